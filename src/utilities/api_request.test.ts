@@ -81,6 +81,9 @@ describe('lenientEnvelope', () => {
 });
 
 describe('parseJson', () => {
+  // Each text sits under an integer-like key, so the order-keeping reader itself reads it.
+  const underIndexKey = (text: string) => `{"1":${text}}`;
+
   it.each([
     '{"a":1,"b":[true,false,null],"c":{"d":"e"}}',
     ' [ -0.5e3 , 0 , 1E+2, "x\\"y\\\\z\\u00e9\\n" ] ',
@@ -88,16 +91,20 @@ describe('parseJson', () => {
     '{"":{},"k":[]}',
     '{"dup":1,"dup":2}',
   ])('reads %s as JSON.parse does', (text) => {
-    expect(parseJson(text)).toEqual(JSON.parse(text));
+    expect(parseJson(underIndexKey(text))).toEqual(JSON.parse(underIndexKey(text)));
   });
 
   it.each(['', '{', '{"a":1,}', '[1,]', "{'a':1}", '01', '"a\tb"', '"\\x"', 'tru', '{"a":1} x', 'NaN'])(
     'rejects %j like JSON.parse',
     (text) => {
-      expect(() => JSON.parse(text)).toThrow(SyntaxError);
-      expect(() => parseJson(text)).toThrow(SyntaxError);
+      expect(() => JSON.parse(underIndexKey(text))).toThrow(SyntaxError);
+      expect(() => parseJson(underIndexKey(text))).toThrow(SyntaxError);
     },
   );
+
+  it('rejects a broken text without integer-like keys too', () => {
+    expect(() => parseJson('{"a":1,}')).toThrow(SyntaxError);
+  });
 
   it('keeps the sent order of integer-like keys', () => {
     const data = parseJson('{"10":"ten","2":"two","b":"bee","1":"one"}') as JsonObject;
@@ -109,6 +116,11 @@ describe('parseJson', () => {
       ['1', 'one'],
     ]);
     expect(JSON.stringify(data)).toBe(JSON.stringify(JSON.parse('{"10":"ten","2":"two","b":"bee","1":"one"}')));
+  });
+
+  it('keeps the order of an integer-like key written with escapes', () => {
+    const data = parseJson('{"\\u0032":"two","1":"one"}') as JsonObject;
+    expect(entriesInOrder(data).map(([key]) => key)).toEqual(['2', '1']);
   });
 
   it('stores "__proto__" as an own entry, not as the prototype', () => {

@@ -177,8 +177,12 @@ export function entriesInOrder(object: JsonObject): [string, unknown][] {
   return order.filter((key) => Object.hasOwn(object, key)).map((key) => [key, object[key]]);
 }
 
+// Any key that may be integer-like, also when written with \u escapes; texts without one take the fast path.
+const MAYBE_INDEX_KEY = /"[0-9u\\]+"\s*:/;
+
 /** JSON.parse with the same results, except that objects with integer-like keys remember their sent order. */
 export function parseJson(text: string): unknown {
+  if (!MAYBE_INDEX_KEY.test(text)) return JSON.parse(text);
   return new JsonReader(text).readDocument();
 }
 
