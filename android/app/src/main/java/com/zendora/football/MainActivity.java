@@ -1,0 +1,5 @@
+package com.zendora.football;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
