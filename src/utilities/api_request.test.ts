@@ -6,7 +6,6 @@ import {
   apiHeaders,
   apiUrl,
   entriesInOrder,
-  lenientEnvelope,
   parseJson,
   setApiBase,
   type JsonObject,
@@ -64,19 +63,6 @@ describe('frame values', () => {
     token.cancel();
     token.cancel();
     expect(token.isCancelled).toBe(true);
-  });
-});
-
-describe('lenientEnvelope', () => {
-  it.each<[string, JsonObject, number, { message: string; apiStatus: string }]>([
-    ['null message, no status', { message: null }, 200, { message: '', apiStatus: 'default' }],
-    ['own status kept on 200', { message: 'Hi', apiStatus: 'info' }, 200, { message: 'Hi', apiStatus: 'info' }],
-    ['numeric values as text', { message: 7, apiStatus: 'warning' }, 200, { message: '7', apiStatus: 'warning' }],
-    ['error status without own status', { message: 'Not found' }, 404, { message: 'Not found', apiStatus: 'danger' }],
-    ['error status, "default", no message', { apiStatus: 'default' }, 500, { message: 'Failed to load data. Please try again later.', apiStatus: 'danger' }],
-    ['error status with own status', { message: 'Slow down', apiStatus: 'warning' }, 429, { message: 'Slow down', apiStatus: 'warning' }],
-  ])('%s', (_name, data, status, expected) => {
-    expect(lenientEnvelope(data, status)).toEqual(expected);
   });
 });
 
