@@ -136,8 +136,11 @@ function fixtureEvents(data, fx, kinds) {
   }));
 }
 
+// Plain code-point order: the answers must not depend on the machine's locale.
+const compareText = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
+
 function byDateTime(a, b) {
-  return a.date.localeCompare(b.date) || a.time.localeCompare(b.time) || a.id - b.id;
+  return compareText(a.date, b.date) || compareText(a.time, b.time) || a.id - b.id;
 }
 
 function sortedDates(fixtureList) {
@@ -152,7 +155,7 @@ function fixturesOn(data, fixtureList, date) {
   const labelOf = (fx) => data.competitions.get(fx.catId).label;
   return fixtureList
     .filter((f) => f.date === date)
-    .sort((a, b) => labelOf(a).localeCompare(labelOf(b)) || (a.grp ?? 0) - (b.grp ?? 0) || byDateTime(a, b));
+    .sort((a, b) => compareText(labelOf(a), labelOf(b)) || (a.grp ?? 0) - (b.grp ?? 0) || byDateTime(a, b));
 }
 
 function dayOfCategory(data, resolved, fixDate) {
@@ -236,7 +239,7 @@ function eventCounts(comp) {
 function topscorers(data, comp) {
   return [...eventCounts(comp)]
     .filter(([, c]) => c.goal > 0)
-    .sort(([pa, a], [pb, b]) => b.goal - a.goal || fullName(pa).localeCompare(fullName(pb)) || pa.id - pb.id)
+    .sort(([pa, a], [pb, b]) => b.goal - a.goal || compareText(fullName(pa), fullName(pb)) || pa.id - pb.id)
     .map(([player, c], i) => ({ ...playerStats(data, comp, player), event_count: i % 3 === 1 ? String(c.goal) : c.goal }));
 }
 
@@ -244,7 +247,7 @@ function fairplayRows(data, comp) {
   return [...eventCounts(comp)]
     .map(([player, c]) => [player, c, c.yel + 3 * c['yel-red'] + 5 * c.red])
     .filter(([, , points]) => points > 0)
-    .sort(([pa, , a], [pb, , b]) => b - a || fullName(pa).localeCompare(fullName(pb)) || pa.id - pb.id)
+    .sort(([pa, , a], [pb, , b]) => b - a || compareText(fullName(pa), fullName(pb)) || pa.id - pb.id)
     .map(([player, c, points]) => ({
       ...playerStats(data, comp, player),
       event_points: points,
