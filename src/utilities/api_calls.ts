@@ -45,6 +45,7 @@ import {
   type TopscorersResult,
   type VersionRecord,
 } from './api_records';
+import { fetchNavOptions, fetchNavUpdates, fetchSpecificNavItem } from './api_calls_navigation';
 import { MatchEventPreferences } from './match_event_preferences';
 
 /** The non-empty query, or none so that the address gets no "?". */
@@ -70,6 +71,10 @@ export class ApiCalls {
   static get _headers(): Record<string, string> {
     return apiHeaders();
   }
+
+  static readonly fetchNavOptions = fetchNavOptions;
+  static readonly fetchNavUpdates = fetchNavUpdates;
+  static readonly fetchSpecificNavItem = fetchSpecificNavItem;
 
   static async getFixtures(catId?: string | null, fixDate?: string | null): Promise<FixturesResult> {
     const eventTypes = await selectedEventTypes();
