@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { itemOffsets, visibleRange, WindowedList } from './fixtures_list_window';
+
+afterEach(cleanup);
+
+describe('visibleRange', () => {
+  const offsets = itemOffsets([100, 100, 100, 100, 100, 100, 100, 100, 100, 100]);
+
+  it.each([
+    ['the top of the list', 0, 250, 0, { start: 0, end: 3 }],
+    ['a partly shown item at either end is included', 150, 200, 0, { start: 1, end: 4 }],
+    ['overscan widens both ends', 500, 100, 150, { start: 3, end: 8 }],
+    ['scrolled past the end keeps the last item', 5000, 100, 0, { start: 9, end: 10 }],
+  ])('%s', (_, top, height, overscan, expected) => {
+    expect(visibleRange(offsets, top, height, overscan)).toEqual(expected);
+  });
+
+  it('is empty for an empty list', () => {
+    expect(visibleRange(itemOffsets([]), 0, 500, 100)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('WindowedList', () => {
+  function renderList(count: number) {
+    return render(
+      <WindowedList
+        itemCount={count}
+        itemKey={(i) => `item-${i}`}
+        estimateHeight={() => 50}
+        renderItem={(i) => <span data-testid="row">{i}</span>}
+        overscan={100}
+        testId="scroller"
+      />,
+    );
+  }
+
+  it('mounts only the rows near the viewport and pads for the rest', () => {
+    renderList(500);
+    const rows = screen.getAllByTestId('row');
+    // jsdom has no layout: the viewport is taken as the window's 768 pixels.
+    expect(rows.map((row) => Number(row.textContent))).toEqual([...Array(18).keys()]);
+    const inner = screen.getByTestId('scroller').firstElementChild as HTMLElement;
+    expect(inner.style.paddingTop).toBe('0px');
+    expect(inner.style.paddingBottom).toBe(`${(500 - 18) * 50}px`);
+  });
+
+  it('follows the scroll position', () => {
+    renderList(500);
+    const scroller = screen.getByTestId('scroller');
+    act(() => {
+      scroller.scrollTop = 10_000;
+      fireEvent.scroll(scroller);
+    });
+    const shown = screen.getAllByTestId('row').map((row) => Number(row.textContent));
+    expect(shown[0]).toBe(198);
+    expect(shown.at(-1)).toBe(217);
+    expect((scroller.firstElementChild as HTMLElement).style.paddingTop).toBe(`${198 * 50}px`);
+  });
+
+  it('renders every row of a short list', () => {
+    renderList(3);
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+  });
+});

@@ -1,0 +1,178 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+
+/** Offsets of the items' tops, plus the total height as the last entry. */
+export function itemOffsets(heights: readonly number[]): number[] {
+  const offsets = new Array<number>(heights.length + 1);
+  offsets[0] = 0;
+  for (let i = 0; i < heights.length; i += 1) offsets[i + 1] = offsets[i] + heights[i];
+  return offsets;
+}
+
+export type ItemRange = { start: number; end: number };
+
+/** The items that overlap the viewport widened by `overscan` on both sides; `end` is exclusive. */
+export function visibleRange(offsets: readonly number[], scrollTop: number, viewportHeight: number, overscan: number): ItemRange {
+  const count = offsets.length - 1;
+  if (count <= 0) return { start: 0, end: 0 };
+  const top = Math.max(0, scrollTop - overscan);
+  const bottom = scrollTop + viewportHeight + overscan;
+  // First item whose bottom lies below `top`.
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (offsets[mid + 1] <= top) low = mid + 1;
+    else high = mid;
+  }
+  const start = low;
+  let end = start;
+  while (end < count && offsets[end] < bottom) end += 1;
+  return { start, end: Math.max(end, start + 1) };
+}
+
+export type WindowedListProps = {
+  itemCount: number;
+  /** Stable per item, so that a measured height follows its item when the list changes. */
+  itemKey: (index: number) => string;
+  /** The height assumed until the item has been laid out once. */
+  estimateHeight: (index: number) => number;
+  renderItem: (index: number) => ReactNode;
+  /** Pixels rendered beyond each end of the viewport. */
+  overscan?: number;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+};
+
+const DEFAULT_OVERSCAN = 480;
+
+function viewportHeightOf(element: HTMLElement | null): number {
+  const height = element?.clientHeight ?? 0;
+  // Before layout (or without one) assume a phone screen.
+  return height > 0 ? height : window.innerHeight || 800;
+}
+
+/**
+ * A vertically scrolling list that mounts only the items in and near the viewport; the others are
+ * stood in for by padding of their (measured, else estimated) height.
+ */
+export function WindowedList({
+  itemCount,
+  itemKey,
+  estimateHeight,
+  renderItem,
+  overscan = DEFAULT_OVERSCAN,
+  className,
+  style,
+  testId,
+}: WindowedListProps) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const measured = useRef(new Map<string, number>());
+  const [measureVersion, setMeasureVersion] = useState(0);
+  const [viewport, setViewport] = useState({ top: 0, height: 0 });
+
+  const offsets = useMemo(() => {
+    void measureVersion;
+    const heights = new Array<number>(itemCount);
+    for (let i = 0; i < itemCount; i += 1) heights[i] = measured.current.get(itemKey(i)) ?? estimateHeight(i);
+    return itemOffsets(heights);
+  }, [itemCount, itemKey, estimateHeight, measureVersion]);
+
+  const range = visibleRange(offsets, viewport.top, viewport.height > 0 ? viewport.height : viewportHeightOf(null), overscan);
+  const latest = useRef({ offsets, range });
+  useLayoutEffect(() => {
+    latest.current = { offsets, range };
+  });
+
+  const updateViewport = useCallback(() => {
+    const element = scrollerRef.current;
+    if (!element) return;
+    const height = viewportHeightOf(element);
+    const next = visibleRange(latest.current.offsets, element.scrollTop, height, overscan);
+    const shown = latest.current.range;
+    if (next.start === shown.start && next.end === shown.end) return;
+    setViewport({ top: element.scrollTop, height });
+  }, [overscan]);
+
+  useLayoutEffect(() => {
+    const element = scrollerRef.current;
+    if (element) setViewport({ top: element.scrollTop, height: viewportHeightOf(element) });
+  }, []);
+
+  // The items' heights and the viewport's own size.
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const target = entry.target as HTMLElement;
+        if (target === scrollerRef.current) {
+          changed = true;
+          continue;
+        }
+        const key = target.dataset.itemKey;
+        if (key === undefined) continue;
+        const height = target.offsetHeight;
+        if (Math.abs((measured.current.get(key) ?? -1) - height) > 0.5) {
+          measured.current.set(key, height);
+          changed = true;
+        }
+      }
+      if (changed) {
+        setMeasureVersion((version) => version + 1);
+        const element = scrollerRef.current;
+        if (element) setViewport({ top: element.scrollTop, height: viewportHeightOf(element) });
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    const element = scrollerRef.current;
+    if (!observer || !element) return undefined;
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [observer]);
+
+  const observeItem = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || !observer) return undefined;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [observer],
+  );
+
+  const items: ReactNode[] = [];
+  for (let i = range.start; i < Math.min(range.end, itemCount); i += 1) {
+    const key = itemKey(i);
+    items.push(
+      <div key={key} ref={observeItem} data-item-key={key} data-index={i} style={{ display: 'flow-root' }}>
+        {renderItem(i)}
+      </div>,
+    );
+  }
+  const total = offsets[itemCount];
+  const before = offsets[Math.min(range.start, itemCount)];
+  const after = total - offsets[Math.min(range.end, itemCount)];
+
+  return (
+    <div
+      ref={scrollerRef}
+      className={className}
+      data-testid={testId}
+      onScroll={updateViewport}
+      style={{ overflowY: 'auto', ...style }}
+    >
+      <div style={{ paddingTop: before, paddingBottom: after }}>{items}</div>
+    </div>
+  );
+}
