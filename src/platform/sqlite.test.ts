@@ -44,3 +44,68 @@ describe('SqliteFiles', () => {
     expect(await outside).toEqual([{ n: 0 }]);
   });
 });
+
+describe('SqliteFiles versions and openings', () => {
+  it('upgrades an older file once, keeping its rows, and creates nothing anew', async () => {
+    const files = new SqliteFiles(new SqlJsEngine());
+    const v1 = await files.openDatabase('f.db', {
+      version: 1,
+      onCreate: (db) => db.execute("CREATE TABLE teams (id TEXT); INSERT INTO teams VALUES ('t1')"),
+    });
+    await v1.close();
+
+    const calls: string[] = [];
+    const v3 = await files.openDatabase('f.db', {
+      version: 3,
+      onCreate: async () => {
+        calls.push('create');
+      },
+      onUpgrade: async (db, from, to) => {
+        calls.push(`upgrade ${from}->${to}`);
+        await db.execute('ALTER TABLE teams ADD COLUMN name TEXT');
+      },
+    });
+    expect(calls).toEqual(['upgrade 1->3']);
+    expect(await v3.query('SELECT id, name FROM teams')).toEqual([{ id: 't1', name: null }]);
+    expect(await v3.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  });
+
+  it('runs the configuration step outside the set-up transaction, where pragmas take effect', async () => {
+    const db = await new SqliteFiles(new SqlJsEngine()).openDatabase('fk.db', {
+      version: 1,
+      onConfigure: (tx) => tx.execute('PRAGMA foreign_keys = ON'),
+    });
+    expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it.each([
+    ['the engine cannot open the file', 'engine'],
+    ['the configuration step fails', 'configure'],
+    ['the creation step fails', 'create'],
+  ])('does not keep a failed opening when %s, and the next opening starts afresh', async (_case, failing) => {
+    const engine = new SqlJsEngine();
+    let failures = 1;
+    const failOnce = (where: string) => {
+      if (where === failing && failures-- > 0) throw new Error(`${where} failed`);
+    };
+    const files = new SqliteFiles({
+      openRaw: (path) => {
+        failOnce('engine');
+        return engine.openRaw(path);
+      },
+    });
+    const options = {
+      version: 2,
+      onConfigure: async () => failOnce('configure'),
+      onCreate: async (db: { execute(sql: string): Promise<void> }) => {
+        await db.execute('CREATE TABLE t (v TEXT)');
+        failOnce('create');
+      },
+    };
+
+    await expect(files.openDatabase('p.db', options)).rejects.toThrow(`${failing} failed`);
+    const db = await files.openDatabase('p.db', options);
+    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 't' }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+});

@@ -35,6 +35,9 @@ export interface RawConnection {
   query(sql: string, params: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, params: readonly SqlValue[]): Promise<number>;
   execute(sql: string): Promise<void>;
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
   /** Makes committed writes durable (the browser build keeps its files in IndexedDB). */
   persist(): Promise<void>;
   close(): Promise<void>;
@@ -97,18 +100,29 @@ class Database implements SqliteDatabase {
       run: (sql, params = []) => (open ? raw.run(sql, params) : Promise.reject(endedError())),
       execute: (sql) => (open ? raw.execute(sql) : Promise.reject(endedError())),
     };
-    await raw.execute('BEGIN');
+    await raw.begin();
     try {
       const result = await work(tx);
       open = false;
-      await raw.execute('COMMIT');
+      await raw.commit();
       await raw.persist();
       return result;
     } catch (error) {
       open = false;
-      await raw.execute('ROLLBACK').catch(() => undefined);
+      await raw.rollback().catch(() => undefined);
       throw error;
     }
+  }
+
+  /** Runs `work` outside any transaction on the bare connection; the caller holds the queue. */
+  async outsideTransaction(work: (db: SqlExecutor) => Promise<void>): Promise<void> {
+    const raw = this.live();
+    await work({
+      query: (sql, params = []) => raw.query(sql, params),
+      run: (sql, params = []) => raw.run(sql, params),
+      execute: (sql) => raw.execute(sql),
+    });
+    await raw.persist();
   }
 
   async close(): Promise<void> {
@@ -152,8 +166,9 @@ export class SqliteFiles {
     const raw = await this.engine.openRaw(path);
     const db = new Database(path, raw, () => this.open.delete(path));
     try {
+      // Outside the transaction: settings such as PRAGMA foreign_keys are ignored inside one.
+      if (options.onConfigure) await db.outsideTransaction(options.onConfigure);
       await db.transaction(async (tx) => {
-        await options.onConfigure?.(tx);
         const rows = await tx.query('PRAGMA user_version');
         const current = Number(rows[0]?.user_version ?? 0);
         if (current === options.version) return;

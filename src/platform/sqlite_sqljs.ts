@@ -49,6 +49,18 @@ class SqlJsConnection implements RawConnection {
     this.db.exec(sql);
   }
 
+  async begin(): Promise<void> {
+    this.db.exec('BEGIN');
+  }
+
+  async commit(): Promise<void> {
+    this.db.exec('COMMIT');
+  }
+
+  async rollback(): Promise<void> {
+    this.db.exec('ROLLBACK');
+  }
+
   async persist(): Promise<void> {}
 
   async close(): Promise<void> {
