@@ -1,0 +1,311 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { IonNav } from '@ionic/react';
+import { Analytics } from './analytics';
+import { BackKeyPriority, registerBackKeyHandler, type BackKeyHandler } from './back_key';
+import { Observable, useObservable } from './observable';
+
+/** The name of the app's home page, the only named route. */
+export const HOME_ROUTE = '/';
+
+export type RouteArguments = Readonly<Record<string, unknown>>;
+
+/** What identifies a page on the stack: pages pushed directly have no name. */
+export type PageRoute = { readonly name?: string; readonly arguments?: RouteArguments };
+
+/** Hears every change of the page stack; `previous` is the page below `route` (or now on top). */
+export interface RouteObserver {
+  didPush?(route: PageRoute, previous: PageRoute | undefined): void;
+  didPop?(route: PageRoute, previous: PageRoute | undefined): void;
+  didReplace?(newRoute: PageRoute, oldRoute: PageRoute): void;
+  didRemove?(route: PageRoute, previous: PageRoute | undefined): void;
+}
+
+type Entry = {
+  readonly id: number;
+  readonly route: PageRoute;
+  readonly page: ReactNode;
+  readonly settle: (result: unknown) => void;
+};
+
+type NavElement = Pick<HTMLIonNavElement, 'push' | 'insert' | 'pop' | 'popToRoot' | 'removeIndex' | 'setRoot'>;
+
+let nextEntryId = 0;
+
+function makeEntry(route: PageRoute, page: ReactNode, settle: (result: unknown) => void = () => {}): Entry {
+  return { id: nextEntryId++, route, page, settle };
+}
+
+type PageScope = { readonly entry: Entry; readonly stack: PageStackController };
+
+const PageContext = createContext<PageScope | null>(null);
+
+function PageView({ scope }: { scope: PageScope }): ReactElement {
+  return <PageContext.Provider value={scope}>{scope.entry.page}</PageContext.Provider>;
+}
+
+function reportNavFailure(error: unknown): void {
+  console.warn(`Page transition failed: ${String(error)}`);
+}
+
+/**
+ * The stack of full-screen pages over Ionic's `IonNav`. It keeps its own list of pages in step
+ * with the nav, so that the top page and every removal (which settles the page's push) are known
+ * at once, while the nav's transitions run after one another in its own queue.
+ */
+class PageStackController extends Observable {
+  private entries: Entry[];
+
+  constructor(
+    private readonly nav: () => NavElement | null,
+    private readonly home: (args: RouteArguments | undefined) => ReactNode,
+    private readonly observers: () => readonly RouteObserver[],
+    root: Entry,
+  ) {
+    super();
+    this.entries = [root];
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  get top(): Entry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  isTop(entryId: number): boolean {
+    return this.top.id === entryId;
+  }
+
+  view(entry: Entry) {
+    const scope: PageScope = { entry, stack: this };
+    return () => <PageView scope={scope} />;
+  }
+
+  announceRoot(): void {
+    this.tell((observer) => observer.didPush?.(this.entries[0].route, undefined));
+  }
+
+  push<T>(page: ReactNode, route: PageRoute = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const previous = this.top;
+      const entry = makeEntry(route, page, (result) => resolve(result as T | undefined));
+      this.entries.push(entry);
+      this.run((nav) => nav.push(this.view(entry)));
+      this.changed();
+      this.tell((observer) => observer.didPush?.(entry.route, previous.route));
+    });
+  }
+
+  /** Removes the top page; the first page stays (the back key's last step closes the app instead). */
+  pop(result?: unknown): boolean {
+    if (this.entries.length < 2) return false;
+    const entry = this.entries.pop()!;
+    this.run((nav) => nav.pop());
+    entry.settle(result);
+    this.changed();
+    this.tell((observer) => observer.didPop?.(entry.route, this.top.route));
+    return true;
+  }
+
+  popUntilFirst(): void {
+    if (this.entries.length < 2) return;
+    const removed = this.entries.splice(1).reverse();
+    this.run((nav) => nav.popToRoot());
+    for (const entry of removed) entry.settle(undefined);
+    this.changed();
+    removed.forEach((entry, index) => {
+      const below = removed[index + 1] ?? this.entries[0];
+      this.tell((observer) => observer.didPop?.(entry.route, below.route));
+    });
+  }
+
+  /** Puts the home page with `args` in place of the top page. */
+  replaceWithHome(args?: RouteArguments): void {
+    const old = this.entries.pop()!;
+    const entry = this.homeEntry(args);
+    const oldIndex = this.entries.length;
+    this.entries.push(entry);
+    // Both steps are queued at once, so no later operation can slip in between them.
+    this.run((nav) => nav.insert(oldIndex + 1, this.view(entry)));
+    this.run((nav) => nav.removeIndex(oldIndex, 1));
+    old.settle(undefined);
+    this.changed();
+    this.tell((observer) => observer.didReplace?.(entry.route, old.route));
+  }
+
+  /** Puts the home page with `args` in place of every page. */
+  resetToHome(args?: RouteArguments): void {
+    const removed = [...this.entries].reverse();
+    const entry = this.homeEntry(args);
+    this.entries = [entry];
+    this.run((nav) => nav.setRoot(this.view(entry)));
+    for (const old of removed) old.settle(undefined);
+    this.changed();
+    this.tell((observer) => observer.didPush?.(entry.route, removed[0].route));
+    for (const old of removed) this.tell((observer) => observer.didRemove?.(old.route, entry.route));
+  }
+
+  private homeEntry(args: RouteArguments | undefined): Entry {
+    const route: PageRoute = args === undefined ? { name: HOME_ROUTE } : { name: HOME_ROUTE, arguments: args };
+    return makeEntry(route, this.home(args));
+  }
+
+  private run(step: (nav: NavElement) => Promise<unknown>): void {
+    const nav = this.nav();
+    if (!nav) throw new Error('The page stack is not shown');
+    step(nav).catch(reportNavFailure);
+  }
+
+  private changed(): void {
+    this.notifyListeners();
+  }
+
+  private tell(call: (observer: RouteObserver) => void): void {
+    for (const observer of this.observers()) {
+      try {
+        call(observer);
+      } catch (error) {
+        console.warn(`Route observer failed: ${String(error)}`);
+      }
+    }
+  }
+}
+
+let active: PageStackController | null = null;
+
+function controller(): PageStackController {
+  if (!active) throw new Error('The page stack is not shown');
+  return active;
+}
+
+/** The app's one stack of pages; the home page (route "/") is at its bottom when the app starts. */
+export const PageStack = {
+  /** Pushes a page; resolves with the result it was closed with, when it is removed by any means. */
+  push<T = unknown>(page: ReactNode, route?: PageRoute): Promise<T | undefined> {
+    return controller().push<T>(page, route);
+  },
+  /** Closes the top page; false (and nothing happens) when it is the only one. */
+  pop(result?: unknown): boolean {
+    return controller().pop(result);
+  },
+  popUntilFirst(): void {
+    controller().popUntilFirst();
+  },
+  replaceWithHome(args?: RouteArguments): void {
+    controller().replaceWithHome(args);
+  },
+  resetToHome(args?: RouteArguments): void {
+    controller().resetToHome(args);
+  },
+  get depth(): number {
+    return controller().depth;
+  },
+  /** The route of the top page. */
+  get topRoute(): PageRoute {
+    return controller().top.route;
+  },
+};
+
+type PageStackHostProps = {
+  /** Builds the home page (route "/") with the arguments it was put in place with. */
+  home: (args: RouteArguments | undefined) => ReactNode;
+  observers?: readonly RouteObserver[];
+  /** What the back key does when only one page is left. */
+  onLastPageBack: () => void;
+};
+
+const NO_OBSERVERS: readonly RouteObserver[] = [];
+
+/** Shows the page stack; mount exactly one. */
+export function PageStackHost({ home, observers = NO_OBSERVERS, onLastPageBack }: PageStackHostProps): ReactElement {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const observersRef = useRef(observers);
+  const lastPageBackRef = useRef(onLastPageBack);
+  useLayoutEffect(() => {
+    observersRef.current = observers;
+    lastPageBackRef.current = onLastPageBack;
+  });
+
+  const [{ stack, root }] = useState(() => {
+    const rootEntry = makeEntry({ name: HOME_ROUTE }, home(undefined));
+    const created = new PageStackController(() => navRef.current, home, () => observersRef.current, rootEntry);
+    return { stack: created, root: created.view(rootEntry) };
+  });
+
+  useLayoutEffect(() => {
+    active = stack;
+    stack.announceRoot();
+    const removeBackHandler = registerBackKeyHandler(BackKeyPriority.stack, () => {
+      if (!stack.pop()) lastPageBackRef.current();
+      return true;
+    });
+    return () => {
+      removeBackHandler();
+      if (active === stack) active = null;
+    };
+  }, [stack]);
+
+  return (
+    <div className="page-stack-host">
+      <IonNav ref={navRef} root={root} animated />
+    </div>
+  );
+}
+
+const NO_ROUTE: PageRoute = {};
+
+/** The route of the page this component is part of. */
+export function usePageRoute(): PageRoute {
+  return useContext(PageContext)?.entry.route ?? NO_ROUTE;
+}
+
+const outsideAnyPage = new Observable();
+
+/** Whether the page this component is part of is the top page (false outside any page). */
+export function useIsTopPage(): boolean {
+  const scope = useContext(PageContext);
+  const select = useCallback(() => scope !== null && scope.stack.isTop(scope.entry.id), [scope]);
+  return useObservable(scope?.stack ?? outsideAnyPage, select);
+}
+
+/**
+ * Lets the page this component is part of handle the back key while it is the top page;
+ * returning false hands the key on to the stack (which closes the page).
+ */
+export function usePageBackKeyHandler(handler: BackKeyHandler): void {
+  const scope = useContext(PageContext);
+  const handlerRef = useRef(handler);
+  useLayoutEffect(() => {
+    handlerRef.current = handler;
+  });
+  useEffect(() => {
+    if (!scope) return undefined;
+    return registerBackKeyHandler(BackKeyPriority.page, () => {
+      if (!scope.stack.isTop(scope.entry.id)) return false;
+      return handlerRef.current();
+    });
+  }, [scope]);
+}
+
+/** Logs "screen_view" for every named page that comes on top, as the analytics service expects. */
+export function createAnalyticsRouteObserver(): RouteObserver {
+  const send = (route: PageRoute | undefined) => {
+    if (route?.name) void Analytics.logEvent('screen_view', { screen_name: route.name });
+  };
+  return {
+    didPush: (route) => send(route),
+    didReplace: (newRoute) => send(newRoute),
+    didPop: (_route, previous) => send(previous),
+  };
+}
