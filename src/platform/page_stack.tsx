@@ -13,6 +13,7 @@ import { IonNav } from '@ionic/react';
 import { Analytics } from './analytics';
 import { BackKeyPriority, registerBackKeyHandler, type BackKeyHandler } from './back_key';
 import { Observable, useObservable } from './observable';
+import './page_stack.css';
 
 /** The name of the app's home page, the only named route. */
 export const HOME_ROUTE = '/';
