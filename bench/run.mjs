@@ -1,0 +1,75 @@
+// `npm run bench`: the app's start cost beside Ionic's blank page built the same way, then every
+// bench/*.bench.mjs (each exports `run()` resolving to `{ name, ratio, detail }`). Not a test.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startLeagueService } from '../dev/league-service/server.mjs';
+import { ROOT, buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
+import { serveStatic } from '../e2e/static_server.mjs';
+import { CPU_SLOWDOWN, allJsGzipBytes, buildApp, buildBlank, firstPaintMs, initialJsGzipBytes, kB, median, throttledPage } from './tools.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+async function startFigures() {
+  const appDir = await buildApp();
+  const blankDir = await buildBlank();
+  const appJs = initialJsGzipBytes(appDir);
+  const blankJs = initialJsGzipBytes(blankDir);
+  const figures = [{
+    name: 'Initial JS (gzip)',
+    ratio: appJs.bytes / blankJs.bytes,
+    detail: `app ${kB(appJs.bytes)} in ${appJs.files} file(s) (all chunks ${kB(allJsGzipBytes(appDir))}), blank ${kB(blankJs.bytes)}`,
+  }];
+
+  const { webHost, appKey } = buildEnv();
+  const service = await startLeagueService({ port: 0, key: appKey });
+  const [app, blank] = await Promise.all([serveStatic(appDir), serveStatic(blankDir)]);
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const times = { app: [], blank: [] };
+    // Alternating runs, each in a fresh context, so that neither side gets a warmer machine.
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const [key, url] of [['app', app.url], ['blank', blank.url]]) {
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+        await routeWebHost(context, service.url, webHost);
+        const page = await throttledPage(context);
+        times[key].push(await firstPaintMs(page, `${url}/`));
+        await context.close();
+      }
+    }
+    const appMs = median(times.app);
+    const blankMs = median(times.blank);
+    figures.push({
+      name: `First paint (${CPU_SLOWDOWN}× CPU slowdown)`,
+      ratio: appMs / blankMs,
+      detail: `app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms (medians of ${RUNS})`,
+    });
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), blank.close(), service.close()]);
+  }
+  return figures;
+}
+
+function print({ name, ratio, detail }) {
+  const shown = Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : 'n/a';
+  console.log(`${name.padEnd(36)} ${shown.padStart(7)}  ${detail ?? ''}`);
+}
+
+let failures = 0;
+console.log(`${'Figure'.padEnd(36)} ${'ratio'.padStart(7)}  detail`);
+for (const figure of await startFigures()) print(figure);
+
+const benchDir = join(ROOT, 'bench');
+for (const file of readdirSync(benchDir).filter((name) => name.endsWith('.bench.mjs')).sort()) {
+  try {
+    const module = await import(pathToFileURL(join(benchDir, file)).href);
+    const results = await module.run();
+    for (const result of Array.isArray(results) ? results : [results]) print(result);
+  } catch (error) {
+    failures += 1;
+    console.error(`${file} failed: ${error instanceof Error ? error.stack : String(error)}`);
+  }
+}
+process.exitCode = failures > 0 ? 1 : 0;

@@ -1,0 +1,79 @@
+// Shared pieces of the benchmarks: builds with the app's toolchain, the size of what a start
+// loads, and pages in Chromium with the CPU slowed as on a phone.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { ROOT } from '../e2e/environment.mjs';
+
+export const APP_OUT = join(ROOT, 'bench', 'out', 'app');
+export const BLANK_OUT = join(ROOT, 'dist-blank');
+export const CPU_SLOWDOWN = 4;
+
+const CONFIG_FILE = join(ROOT, 'vite.config.ts');
+
+/** Builds the app as `vite build` does, into bench/out/app (dist/ is left to the tests). */
+export async function buildApp() {
+  await build({ configFile: CONFIG_FILE, root: ROOT, logLevel: 'warn', build: { outDir: APP_OUT, emptyOutDir: true } });
+  return APP_OUT;
+}
+
+/** Builds the blank Ionic React page of bench/blank with the same configuration. */
+export async function buildBlank() {
+  await build({
+    configFile: CONFIG_FILE,
+    root: join(ROOT, 'bench', 'blank'),
+    publicDir: false,
+    logLevel: 'warn',
+    build: { outDir: BLANK_OUT, emptyOutDir: true },
+  });
+  return BLANK_OUT;
+}
+
+/** Gzip bytes of the JavaScript index.html loads at start: its module script and preloads. */
+export function initialJsGzipBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = new Set();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const src = /\b(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1];
+    if (src && (/type="module"/.test(tag) || /rel="modulepreload"/.test(tag))) scripts.add(src.replace(/^\//, ''));
+  }
+  let total = 0;
+  for (const file of scripts) total += gzipSync(readFileSync(join(dir, file))).length;
+  return { bytes: total, files: scripts.size };
+}
+
+/** Every built JavaScript file's gzip bytes, for comparing what lazy chunks weigh. */
+export function allJsGzipBytes(dir) {
+  const assets = join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name))).length, 0);
+}
+
+/** A fresh page of `context` whose CPU runs `CPU_SLOWDOWN` times slower. */
+export async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Milliseconds from navigation start to the first paint of `url` (first contentful paint if none). */
+export async function firstPaintMs(page, url) {
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => {
+    const paints = performance.getEntriesByType('paint');
+    const first = paints.find((entry) => entry.name === 'first-paint') ?? paints.find((entry) => entry.name === 'first-contentful-paint');
+    return first ? first.startTime : undefined;
+  }, undefined, { timeout: 30_000 });
+  return handle.jsonValue();
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;

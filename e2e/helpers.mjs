@@ -1,0 +1,137 @@
+// Browser-test helpers. Each test file (its own process) gets its own stand-in service, its own
+// server of the built app and one Chromium; each launchApp gives a fresh browser context, so no
+// storage, database or service switch leaks from one test into the next.
+import { after, afterEach } from 'node:test';
+import { chromium } from 'playwright-core';
+import { startLeagueService } from '../dev/league-service/server.mjs';
+import { DIST_DIR, buildEnv, findChromium, routeWebHost } from './environment.mjs';
+import { BLANK_PATH, serveStatic } from './static_server.mjs';
+
+export const PHONE_VIEWPORT = { width: 375, height: 812 };
+const ACTION_TIMEOUT_MS = 15_000;
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+const settings = buildEnv();
+let browser;
+let appServer;
+let service;
+const contexts = new Set();
+const consoleErrorsOf = new WeakMap();
+
+function once(start) {
+  let started;
+  return () => (started ??= start());
+}
+
+const browserReady = once(async () => (browser = await chromium.launch({ executablePath: findChromium() })));
+const appServerReady = once(async () => (appServer = await serveStatic(DIST_DIR)));
+const serviceReady = once(async () => (service = await startLeagueService({ port: 0, key: settings.appKey })));
+
+async function admin(path, body) {
+  const { url } = await serviceReady();
+  const response = await fetch(`${url}/__admin/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await response.json();
+  if (!response.ok) throw new Error(`Stand-in refused ${path}: ${answer.message}`);
+  return answer;
+}
+
+/**
+ * Opens the built app in a fresh browser context at the phone's size and resolves with the page
+ * once `ion-app` is in the document.
+ * - `clock`: a time (Date, epoch ms or ISO text) to install Playwright's fake clock at before the
+ *   app loads; time then flows from there until the test uses `page.clock` (pauseAt, runFor, …).
+ * - `storage`: preferences present at first start, key → value (text, boolean, integer or text
+ *   list), stored as the app's preference code stores them.
+ * - `timezone` (default "UTC") and `path` (default "/").
+ */
+export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, timezone = 'UTC', path = '/' } = {}) {
+  const [, app, { url: serviceUrl }] = await Promise.all([browserReady(), appServerReady(), serviceReady()]);
+  const context = await browser.newContext({ viewport, locale: 'en-US', timezoneId: timezone });
+  contexts.add(context);
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  await routeWebHost(context, serviceUrl, settings.webHost);
+  if (clock !== undefined) await context.clock.install({ time: clock });
+
+  const page = await context.newPage();
+  const errors = [];
+  consoleErrorsOf.set(page, errors);
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+
+  if (storage) {
+    await page.goto(app.url + BLANK_PATH);
+    await page.evaluate(
+      ({ entries, prefix }) => {
+        for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value));
+      },
+      { entries: Object.entries(storage), prefix: PREFERENCE_PREFIX },
+    );
+  }
+  await page.goto(app.url + path);
+  await page.locator('ion-app').waitFor({ state: 'attached' });
+  return page;
+}
+
+/** Console errors and uncaught exceptions of `page` so far. */
+export function consoleErrors(page) {
+  return [...(consoleErrorsOf.get(page) ?? [])];
+}
+
+/** The analytics events the app logged, in order: `{ name, params }`. */
+export function analyticsEvents(page) {
+  return page.evaluate(() => window.__zendoraAnalytics ?? []);
+}
+
+/** Android's hardware back key, as the platform delivers it to the web view. */
+export function pressBack(page) {
+  return page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Whether the app asked to be closed. */
+export function exitRequested(page) {
+  return page.evaluate(() => window.__zendoraExitRequested === true);
+}
+
+/** The page on top of the app's page stack. */
+export function topPage(page) {
+  return page.locator('ion-nav > div.ion-page').last();
+}
+
+/** Replaces the stand-in's failure switches: `[{ path, match, status, body, patch, omit, delayMs, times }]`. */
+export function serviceRules(rules) {
+  return admin('switches', { rules });
+}
+
+/** Clears the stand-in's switches and its request log (done after every test too). */
+export async function resetService() {
+  await admin('reset', {});
+  await admin('requests/clear', {});
+}
+
+/** The requests the stand-in received, oldest first. */
+export function serviceRequests() {
+  return admin('requests');
+}
+
+/** The stand-in's own address, for direct calls. */
+export async function serviceUrl() {
+  return (await serviceReady()).url;
+}
+
+afterEach(async () => {
+  await Promise.all([...contexts].map((context) => context.close()));
+  contexts.clear();
+  if (service) await resetService();
+});
+
+after(async () => {
+  await browser?.close();
+  await appServer?.close();
+  await service?.close();
+});
