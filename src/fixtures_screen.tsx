@@ -1,0 +1,489 @@
+import { Analytics } from './platform/analytics';
+import { ApiCalls } from './utilities/api_calls';
+import { CancelToken, isJsonObject, textOf } from './utilities/api_request';
+import type {
+  CategoryRecord,
+  FixtureRecord,
+  FixturesResult,
+  MatchEventIndex,
+  MatchEventRecord,
+} from './utilities/api_records';
+import { MainTab, NavigationStateService } from './utilities/navigation_state_service';
+import { DEFAULT_CAT_ID, getCatId } from './utilities/utils';
+
+/** "Failed to load data. Please try again later.", shown when a load throws. */
+const LOAD_FAILED_MESSAGE = 'Failed to load data. Please try again later.';
+const RETRY_WHILE_INITIALISING_MS = 500;
+const ACTIVATION_LOAD_DELAY_MS = 300;
+
+/** What the tab uses of the category cascade. */
+export interface FixturesCascade {
+  readonly isFilterVisible: boolean;
+  readonly selectedValues: readonly (string | null)[];
+  initialize(levelCount: number, filterVisible: boolean): Promise<void>;
+  loadHierarchyFromValue(value: string, onFinalValue: (value: string) => unknown, updateUi: boolean): Promise<void>;
+  fetchDropdown(level: number, parentValue: string): Promise<void>;
+  resetDropdowns(): void;
+  getCurrentCategoryId(): string | null | undefined;
+  saveStateToPreferences(): Promise<void>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** The tab's fixed inputs; the host may rewrite `isTabActive` in place. */
+export type FixturesScreenConfig = {
+  catId?: string | null;
+  onTabActivated?: () => void;
+  isTabActive: boolean;
+};
+
+/** What the state needs from the view that shows it. */
+export interface FixturesScreenHost {
+  /** Draws the tab again from the state's fields. */
+  redraw(): void;
+  /** Runs `step` once the next redraw has been shown. */
+  afterNextFrame(step: () => void): void;
+  showInlineSnackBar(message: string, apiStatus: string): void;
+}
+
+type PendingRetry = { catId: string; selectedDate: string | null; forceRefresh: boolean };
+
+function ignore(): void {}
+
+function debugLog(action: string, error: unknown): void {
+  console.warn(`${action}: ${String(error)}`);
+}
+
+/**
+ * The state of one visit to the fixtures tab. Category loads are guarded: one at a time, retried
+ * while the cascade initialises, and dropped when cancelled, when the tab is gone, or when the tab
+ * has moved on to another category meanwhile.
+ */
+export class _FixturesScreenState {
+  readonly _navState: NavigationStateService;
+
+  _fixtures: FixtureRecord[] = [];
+  _matchEvents: MatchEventIndex = {};
+  _category: CategoryRecord = {};
+  _fixtureDates: string[] = [];
+  _categoryLabel: string | null = null;
+  _selectedDate: string | null = null;
+  _isLoading = true;
+  _isLoadingFixtures = false;
+  _isFetching = false;
+  _hasLoadedData = false;
+  _isInitializing = true;
+  _isCatIdInitialized = false;
+  _catId: string | null = null;
+  _wasActive = false;
+  _isDisposed = false;
+  _cancelToken: CancelToken | null = null;
+
+  private initialised = false;
+  /** The latest final choice of the cascade that arrived while a category load ran. */
+  private pendingFinalValue: { value: string | null } | null = null;
+  private pendingRetry: PendingRetry | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private activationTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly config: () => FixturesScreenConfig,
+    readonly _dropdownManager: FixturesCascade,
+    private readonly host: FixturesScreenHost,
+    navState: NavigationStateService = NavigationStateService.instance,
+  ) {
+    this._navState = navState;
+  }
+
+  /** Still part of the shown screen. */
+  get isShown(): boolean {
+    return this.initialised && !this._isDisposed;
+  }
+
+  private get isTabActive(): boolean {
+    return this.config().isTabActive;
+  }
+
+  /** `_catId`, or the default category while there is none. */
+  private get shownCatId(): string {
+    return this._catId ?? DEFAULT_CAT_ID;
+  }
+
+  private redraw(): void {
+    if (!this._isDisposed) this.host.redraw();
+  }
+
+  initialise(): void {
+    this.initialised = true;
+    this._wasActive = this.isTabActive;
+    this._navState.addListener(this._onNavigationStateChanged);
+    const initialised = () => {
+      if (!this.isShown) return;
+      this._isInitializing = false;
+      this.redraw();
+      this._logScreenView();
+      this._initializeCatId().catch((error: unknown) => debugLog('Reading the category failed', error));
+    };
+    this._dropdownManager.initialize(6, true).then(initialised, (error: unknown) => {
+      debugLog('Initialising the category cascade failed', error);
+      initialised();
+    });
+  }
+
+  didChangeDependencies(): void {
+    if (this._isCatIdInitialized || this._isDisposed) return;
+    queueMicrotask(() => {
+      if (!this.isShown) return;
+      this._initializeCatId().catch((error: unknown) => debugLog('Reading the category failed', error));
+    });
+  }
+
+  async _initializeCatId(): Promise<void> {
+    if (this._isDisposed || this._isCatIdInitialized) return;
+    const id = this._navState.catId ?? (await getCatId(this.config().catId));
+    if (!this.isShown) return;
+    this._catId = id;
+    this._isCatIdInitialized = true;
+    this.redraw();
+    if (this.isTabActive) {
+      void this._loadDropdownHierarchy();
+      this._loadFixturesData(this.shownCatId).catch(ignore);
+    }
+  }
+
+  _logScreenView(): void {
+    void Analytics.logEvent('screen_view', { screen_name: 'FixturesScreen', cat_id: this.shownCatId });
+  }
+
+  async _loadDropdownHierarchy(): Promise<void> {
+    if (this._isDisposed) return;
+    try {
+      await this._dropdownManager.loadHierarchyFromValue(this.shownCatId, this.handleFinalValue, this.isShown);
+    } catch {
+      if (this.isShown) await this._dropdownManager.fetchDropdown(0, '');
+    }
+  }
+
+  async _loadDropdownHierarchyWithCatId(id: string | null): Promise<void> {
+    if (this._isDisposed) return;
+    this._dropdownManager.resetDropdowns();
+    try {
+      await this._dropdownManager.loadHierarchyFromValue(id ?? DEFAULT_CAT_ID, this.handleFinalValue, this.isShown);
+    } catch {
+      if (this.isShown) {
+        this._dropdownManager.resetDropdowns();
+        await this._dropdownManager.fetchDropdown(0, '');
+      }
+    }
+  }
+
+  /**
+   * The guarded category load. Rejects with the failure after logging it; the callers that do not
+   * wait for it drop that rejection.
+   */
+  async _loadFixturesData(catId: string, selectedDate: string | null = null, forceRefresh = false): Promise<void> {
+    if (this._isDisposed || this._isFetching) return;
+    if (this._isInitializing) {
+      this.retryWhenInitialised(catId, selectedDate, forceRefresh);
+      return;
+    }
+    if (!this.isTabActive && !forceRefresh) return;
+    const token = new CancelToken();
+    this._cancelToken = token;
+    this._isFetching = true;
+    this._isLoading = true;
+    this.redraw();
+    let outcome: 'applied' | 'stale' | 'dropped' = 'dropped';
+    try {
+      const result = await ApiCalls.getFixtures(catId, selectedDate);
+      if (token.isCancelled || !this.isShown) return;
+      if (catId !== this.shownCatId) {
+        outcome = 'stale';
+        return;
+      }
+      this._updateUIWithFixturesData(result);
+      outcome = 'applied';
+      this.showFailureMessage(result);
+    } catch (error) {
+      if (!this.isShown) return;
+      this._isLoading = false;
+      this._isLoadingFixtures = false;
+      this.redraw();
+      void Analytics.logEvent('fixtures_load_error', { cat_id: catId, error: String(error) });
+      this.host.showInlineSnackBar(LOAD_FAILED_MESSAGE, 'danger');
+      throw error;
+    } finally {
+      // A token replaced meanwhile (activation, disposal) hands the flag to whoever replaced it.
+      if (this._cancelToken === token) this._isFetching = false;
+      if (this.isShown && !token.isCancelled) this.afterCategoryLoad(catId, outcome);
+    }
+  }
+
+  /** Runs the choice that waited for the load, or loads the category the tab moved on to. */
+  private afterCategoryLoad(loadedCatId: string, outcome: 'applied' | 'stale' | 'dropped'): void {
+    const pending = this.pendingFinalValue;
+    this.pendingFinalValue = null;
+    if (pending && !(outcome === 'applied' && pending.value === loadedCatId)) {
+      this.handleFinalValue(pending.value).catch((error: unknown) => debugLog('Applying the chosen category failed', error));
+    } else if (outcome === 'stale') {
+      this._loadFixturesData(this.shownCatId).catch(ignore);
+    }
+  }
+
+  /** One retry at a time; it loads the category shown when it fires. */
+  private retryWhenInitialised(catId: string, selectedDate: string | null, forceRefresh: boolean): void {
+    this.pendingRetry = { catId, selectedDate, forceRefresh: forceRefresh || (this.pendingRetry?.forceRefresh ?? false) };
+    if (this.retryTimer !== null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      const retry = this.pendingRetry;
+      this.pendingRetry = null;
+      if (!retry || !this.isShown || !this.isTabActive) return;
+      const current = this.shownCatId;
+      // A date belongs to its category.
+      const date = retry.catId === current ? retry.selectedDate : null;
+      this._loadFixturesData(current, date, retry.forceRefresh).catch(ignore);
+    }, RETRY_WHILE_INITIALISING_MS);
+  }
+
+  _updateUIWithFixturesData(result: FixturesResult): void {
+    if (this._isDisposed) return;
+    this._fixtures = Array.isArray(result.fixtures) ? result.fixtures.map((fixture) => ({ ...fixture })) : [];
+    this._fixtureDates = Array.isArray(result.fixtureDates) ? result.fixtureDates.map((date) => textOf(date)) : [];
+    this._matchEvents = copyMatchEvents(result.matchEvents);
+    const category = result.category;
+    // Read by its text form, like every record value: a label sent as a number is still a label.
+    this._categoryLabel =
+      isJsonObject(category) && Object.hasOwn(category, 'label') && category.label !== null && category.label !== undefined
+        ? textOf(category.label)
+        : null;
+    this._category = isJsonObject(category) ? { ...category } : {};
+    this._isLoading = false;
+    this._isLoadingFixtures = false;
+    this._hasLoadedData = true;
+    this.redraw();
+    void Analytics.logEvent('fixtures_loaded', { cat_id: this.shownCatId, fixtures_count: this._fixtures.length });
+  }
+
+  /** A failure result of the client (any status but 200) carries its message and "danger". */
+  private showFailureMessage(result: FixturesResult): void {
+    const message = result.message ?? '';
+    if (message !== '' && (result.apiStatus ?? '').trim().toLowerCase() === 'danger') {
+      this.host.showInlineSnackBar(message, result.apiStatus ?? 'danger');
+    }
+  }
+
+  /** The date strip's choice. The answer is applied only while its category and date are still shown. */
+  fetchFixturesForDate = async (date: string): Promise<void> => {
+    if (this._isDisposed) return;
+    if (date === this._selectedDate && this._isLoadingFixtures) return;
+    void Analytics.logEvent('fixtures_date_selected', { selected_date: date });
+    this._selectedDate = date;
+    this._isLoadingFixtures = true;
+    this.redraw();
+    const catId = this._catId;
+    const isCurrent = () => this.isShown && catId === this._catId && date === this._selectedDate;
+    try {
+      const result = await ApiCalls.getFixtures(catId, date);
+      if (!isCurrent()) {
+        this.endStaleDateLoad(date);
+        return;
+      }
+      this._fixtures = Array.isArray(result.fixtures) ? result.fixtures.map((fixture) => ({ ...fixture })) : [];
+      this._matchEvents = copyMatchEvents(result.matchEvents);
+      this._isLoadingFixtures = false;
+      this.redraw();
+      void Analytics.logEvent('fixtures_fixtures_loaded', {
+        cat_id: this._catId,
+        fixtures_count: this._fixtures.length,
+        selected_date: date,
+      });
+      this.showFailureMessage(result);
+    } catch (error) {
+      if (!isCurrent()) {
+        this.endStaleDateLoad(date);
+        return;
+      }
+      this._isLoadingFixtures = false;
+      this.redraw();
+      void Analytics.logEvent('fixtures_fixtures_load_error', {
+        cat_id: this._catId,
+        error: String(error),
+        selected_date: date,
+      });
+      this.host.showInlineSnackBar(LOAD_FAILED_MESSAGE, 'danger');
+    }
+  };
+
+  /** A date answer for a category no longer shown ends that date's load without touching the rows. */
+  private endStaleDateLoad(date: string): void {
+    if (this.isShown && date === this._selectedDate && this._isLoadingFixtures) {
+      this._isLoadingFixtures = false;
+      this.redraw();
+    }
+  }
+
+  /** The cascade's final choice; one that arrives during a category load is applied when it ends. */
+  handleFinalValue = async (value: string | null | undefined): Promise<void> => {
+    if (this._isDisposed) return;
+    const chosen = value ?? null;
+    if (this._isFetching) {
+      this.pendingFinalValue = { value: chosen };
+      return;
+    }
+    const v = await getCatId(chosen);
+    if (!this.isShown) return;
+    if (chosen === this._catId && this._hasLoadedData && this._fixtures.length > 0) {
+      if (this._catId !== v) {
+        this._catId = v;
+        this.redraw();
+        this._navState.setCurrentCatId(v);
+      }
+      return;
+    }
+    this._navState.setCurrentCatId(v);
+    this.host.afterNextFrame(() => {
+      if (!this.isShown) return;
+      this._catId = v;
+      this._isLoading = true;
+      this._fixtures = [];
+      this._selectedDate = null;
+      this._hasLoadedData = false;
+      this.redraw();
+      if (chosen !== null) this._loadFixturesData(v).catch(ignore);
+    });
+  };
+
+  /** Takes over a category handed over with a switch to this tab. */
+  _onNavigationStateChanged = (): void => {
+    queueMicrotask(() => {
+      this.takeOverHandedCategory().catch(ignore);
+    });
+  };
+
+  private async takeOverHandedCategory(): Promise<void> {
+    const handed = this._navState.catId;
+    if (this._navState.currentIndex !== MainTab.Fixtures || handed === null || handed === this._catId || !this.isShown) {
+      return;
+    }
+    this._catId = handed;
+    this._hasLoadedData = false;
+    this.redraw();
+    if (this._shouldUpdateDropdown(handed)) {
+      this._dropdownManager.resetDropdowns();
+      await this._loadDropdownHierarchyWithCatId(handed);
+    }
+    this.refreshData(handed).catch(ignore);
+  }
+
+  _shouldUpdateDropdown(id: string | null | undefined): boolean {
+    if (id === null || id === undefined || id === '') return true;
+    return this._dropdownManager.getCurrentCategoryId() !== id;
+  }
+
+  async refreshData(id: string | null | undefined): Promise<void> {
+    if (this._isDisposed) return;
+    const v = await getCatId(id);
+    if (!this.isShown || v === this._catId) return;
+    this._catId = v;
+    this._hasLoadedData = false;
+    this.redraw();
+    this._loadFixturesData(v).catch(ignore);
+  }
+
+  async _checkForCatIdChanges(): Promise<void> {
+    if (this._isDisposed) return;
+    const v = await getCatId(this.config().catId);
+    if (!this.isShown || v === this._catId) return;
+    this._catId = v;
+    this._hasLoadedData = false;
+    this.redraw();
+    void this._loadDropdownHierarchyWithCatId(this._catId);
+    this.refreshData(this._catId).catch(ignore);
+  }
+
+  /** Configuration updated: a host that reuses the state across tab switches reactivates it here. */
+  didUpdateConfig(wasTabActive: boolean): void {
+    if (this._isDisposed || this.isTabActive === wasTabActive) return;
+    if (this.isTabActive) {
+      this._isInitializing = false;
+      this._isFetching = false;
+      this.redraw();
+      this.host.afterNextFrame(() => {
+        this.activate().catch((error: unknown) => debugLog('Reactivating the fixtures tab failed', error));
+      });
+    }
+    this._wasActive = this.isTabActive;
+  }
+
+  private async activate(): Promise<void> {
+    if (!this.isShown || !this.isTabActive) return;
+    this._cancelToken?.cancel();
+    this._cancelToken = new CancelToken();
+    const handed = this._navState.catId;
+    if (handed !== null && handed !== this._catId) {
+      this._catId = handed;
+      this._hasLoadedData = false;
+      this.redraw();
+      void this._loadDropdownHierarchyWithCatId(this._catId);
+      this.refreshData(this._catId).catch(ignore);
+      return;
+    }
+    await this._checkForCatIdChanges();
+    await this._loadDropdownHierarchy();
+    if (this.activationTimer !== null) clearTimeout(this.activationTimer);
+    this.activationTimer = setTimeout(() => {
+      this.activationTimer = null;
+      if (this.isShown && this.isTabActive) this._loadFixturesData(this.shownCatId).catch(ignore);
+    }, ACTIVATION_LOAD_DELAY_MS);
+  }
+
+  /** Build step: tells the host once the tab has become active. */
+  noteBuilt(): void {
+    if (this._isDisposed || !this.isTabActive || this._wasActive) return;
+    this._wasActive = true;
+    this.config().onTabActivated?.();
+  }
+
+  /** Pull-to-refresh: reloads the category shown, with the picked date, even while the tab is inactive. */
+  _handleRefresh = async (): Promise<void> => {
+    if (this._isDisposed) return;
+    void Analytics.logEvent('pull_to_refresh', { screen: 'FixturesScreen', cat_id: this.shownCatId });
+    this._isLoading = false;
+    this._isLoadingFixtures = false;
+    this.redraw();
+    await this._loadFixturesData(this.shownCatId, this._selectedDate, true);
+  };
+
+  dispose(): void {
+    this._navState.removeListener(this._onNavigationStateChanged);
+    this._isDisposed = true;
+    this._cancelToken?.cancel();
+    this._cancelToken = null;
+    this._isFetching = false;
+    this._isLoading = false;
+    this._isLoadingFixtures = false;
+    this.pendingFinalValue = null;
+    this.pendingRetry = null;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    if (this.activationTimer !== null) clearTimeout(this.activationTimer);
+    this.retryTimer = null;
+    this.activationTimer = null;
+    this._dropdownManager.saveStateToPreferences().catch((error: unknown) => debugLog('Saving the cascade failed', error));
+  }
+}
+
+function copyMatchEvents(value: unknown): MatchEventIndex {
+  const index: MatchEventIndex = {};
+  if (!isJsonObject(value)) return index;
+  for (const [key, events] of Object.entries(value)) {
+    if (!Array.isArray(events)) continue;
+    Object.defineProperty(index, key, {
+      value: events.map((event: MatchEventRecord) => ({ ...event })),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return index;
+}
