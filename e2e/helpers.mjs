@@ -60,7 +60,10 @@ export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, tim
   const errors = [];
   consoleErrorsOf.set(page, errors);
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() !== 'error') return;
+    // A failed resource names only its status; its address tells which one it was.
+    const { url } = message.location();
+    errors.push(url ? `${message.text()} [${url}]` : message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
 
@@ -78,7 +81,7 @@ export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, tim
   return page;
 }
 
-/** Console errors and uncaught exceptions of `page` so far. */
+/** Console errors (with the address of a failed resource in brackets) and uncaught exceptions so far. */
 export function consoleErrors(page) {
   return [...(consoleErrorsOf.get(page) ?? [])];
 }
