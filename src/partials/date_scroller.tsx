@@ -1,0 +1,130 @@
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Analytics } from '../platform/analytics';
+import { useScreenScale } from '../platform/scaling';
+import { formatDate } from '../utilities/utils';
+import { centredScrollOffset, easeInOut, getClosestDateIndex } from './date_scroller_logic';
+
+const CENTRING_MS = 300;
+
+export type DateScrollerProps = {
+  /** ISO dates as the service sends them, shown in this order. */
+  dates: readonly string[];
+  onDateSelected: (date: string) => unknown;
+  /** The owner's chosen date; without one the strip remembers the tapped date itself. */
+  selectedDate?: string | null;
+};
+
+/**
+ * The strip of date chips above a fixture list. At first it centres the date nearest to now
+ * (without choosing it); later only a changed `selectedDate` or a tap moves it.
+ */
+function DateScrollerView({ dates, onDateSelected, selectedDate = null }: DateScrollerProps): ReactElement {
+  const scale = useScreenScale();
+  const chipWidth = scale.w(110, 70, 140);
+  const stripHeight = scale.h(35, 40, 80);
+  const listRef = useRef<HTMLDivElement>(null);
+  const animation = useRef<number | null>(null);
+  const [tappedDate, setTappedDate] = useState<string | null>(null);
+  const effectiveSelectedDate = selectedDate ?? tappedDate;
+
+  const geometry = useRef({ chipWidth, screenWidth: scale.width });
+  useEffect(() => {
+    geometry.current = { chipWidth, screenWidth: scale.width };
+  });
+
+  const _scrollToCenter = useCallback((index: number) => {
+    const list = listRef.current;
+    if (!list) return;
+    const { chipWidth: width, screenWidth } = geometry.current;
+    const from = list.scrollLeft;
+    const to = centredScrollOffset(index, width, screenWidth, list.scrollWidth - list.clientWidth);
+    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    let startedAt: number | null = null;
+    const step = (time: number) => {
+      startedAt ??= time;
+      const progress = Math.min((time - startedAt) / CENTRING_MS, 1);
+      list.scrollLeft = from + (to - from) * easeInOut(progress);
+      animation.current = progress < 1 ? requestAnimationFrame(step) : null;
+    };
+    animation.current = requestAnimationFrame(step);
+  }, []);
+
+  // The nearest date, once, after the strip is first shown.
+  const firstDates = useRef(dates);
+  useEffect(() => {
+    if (firstDates.current.length > 0) _scrollToCenter(getClosestDateIndex(firstDates.current));
+    return () => {
+      if (animation.current !== null) cancelAnimationFrame(animation.current);
+    };
+  }, [_scrollToCenter]);
+
+  // A newly chosen date of the owner's, when the strip holds it.
+  const shownSelection = useRef(selectedDate);
+  useEffect(() => {
+    const previous = shownSelection.current;
+    shownSelection.current = selectedDate;
+    if (selectedDate === null || selectedDate === previous) return;
+    const index = dates.indexOf(selectedDate);
+    if (index >= 0) _scrollToCenter(index);
+  }, [selectedDate, dates, _scrollToCenter]);
+
+  const tap = (date: string, index: number) => {
+    if (selectedDate === null) setTappedDate(date);
+    void onDateSelected(date);
+    _scrollToCenter(index);
+    void Analytics.logEvent('date_scroller_tap', { date, index });
+  };
+
+  const shadowOffset = `${scale.w(2)}px ${scale.h(1)}px 4px`;
+  return (
+    <div
+      ref={listRef}
+      data-testid="date-scroller"
+      style={{
+        display: 'flex',
+        flexShrink: 0,
+        height: stripHeight,
+        marginBottom: scale.h(5),
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        background: 'var(--app-surface)',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {dates.map((date, index) => {
+        const selected = date === effectiveSelectedDate;
+        return (
+          <div key={`${index}-${date}`} style={{ width: chipWidth, flexShrink: 0, padding: 5, boxSizing: 'border-box' }}>
+            <button
+              type="button"
+              data-testid="date-chip"
+              data-date={date}
+              data-selected={selected}
+              aria-pressed={selected}
+              onClick={() => tap(date, index)}
+              style={{
+                width: '100%',
+                height: '100%',
+                border: 'none',
+                borderRadius: scale.r(10),
+                background: 'var(--app-surface)',
+                boxShadow: `${shadowOffset} ${selected ? 'var(--app-secondary)' : 'var(--app-primary-color)'}`,
+                color: selected ? 'var(--app-secondary)' : 'var(--app-primary)',
+                fontSize: scale.sp(16, 12, 20),
+                fontWeight: 500,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                padding: 0,
+                cursor: 'pointer',
+              }}
+            >
+              {formatDate(date, 'dd MMM')}
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export const DateScroller = memo(DateScrollerView);
