@@ -1,13 +1,75 @@
+import { useLayoutEffect, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { Analytics } from './platform/analytics';
+import { exitApp } from './platform/app_exit';
+import { createAnalyticsRouteObserver, PageStackHost, type RouteObserver } from './platform/page_stack';
+import { setUpPlatform } from './platform/platform_setup';
+import { useScreenScale } from './platform/scaling';
+import { SnackBarHost } from './platform/snack_bar';
+import { MainScreenWrapper } from './partials/main_screen_wrapper';
+import { ThemeProviderScope, useIsDarkTheme } from './partials/theme_provider';
+import { AppTheme, applyAppTheme } from './theme/ap_theme';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+/** Reports the page stack's route changes to the analytics service. */
+export const analyticsObserver: RouteObserver = createAnalyticsRouteObserver();
 
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <IonPage>
-      <IonContent />
-    </IonPage>
-  </IonApp>,
-);
+const ROUTE_OBSERVERS: readonly RouteObserver[] = [analyticsObserver];
+
+function home(): ReactElement {
+  return <MainScreenWrapper initialTabIndex={0} />;
+}
+
+function closeApp(): void {
+  exitApp().catch((error: unknown) => console.warn(`Closing the app failed: ${String(error)}`));
+}
+
+/** The app root: the theme in force, the page stack with the main frame as its home, the snack bars. */
+export function MyApp(): ReactElement {
+  const dark = useIsDarkTheme();
+  const scale = useScreenScale();
+  useLayoutEffect(() => {
+    applyAppTheme(dark ? AppTheme.darkTheme : AppTheme.lightTheme, scale);
+  }, [dark, scale]);
+  useLayoutEffect(() => {
+    document.title = 'Zendora Football';
+    document.documentElement.lang = 'en-US';
+  }, []);
+  return (
+    <IonApp>
+      <PageStackHost home={home} observers={ROUTE_OBSERVERS} onLastPageBack={closeApp} />
+      <SnackBarHost />
+    </IonApp>
+  );
+}
+
+function showRoot(): void {
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProviderScope>
+      <MyApp />
+    </ThemeProviderScope>,
+  );
+}
+
+/**
+ * Starts the app: platform and toolkit first, then analytics and the start event, then the root.
+ * The root is shown whatever became of the analytics steps.
+ */
+export async function main(show: () => void = showRoot): Promise<void> {
+  setUpPlatform();
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  try {
+    await Analytics.initialize();
+    await Analytics.logEvent('app_start', { status: 'launched' });
+  } catch (error) {
+    console.warn(`Start-up analytics failed: ${String(error)}`);
+  } finally {
+    show();
+  }
+}
+
+if (!import.meta.env.VITEST) void main();

@@ -299,6 +299,22 @@ export function usePageBackKeyHandler(handler: BackKeyHandler): void {
   }, [scope]);
 }
 
+/**
+ * Whether the component is still part of the shown screen: mounted, and its page (if it is on
+ * one) the top page. Asked after an awaited step before acting on its result.
+ */
+export function useStillShown(): () => boolean {
+  const scope = useContext(PageContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (scope === null || scope.stack.isTop(scope.entry.id)), [scope]);
+}
+
 /** Logs "screen_view" for every named page that comes on top, as the analytics service expects. */
 export function createAnalyticsRouteObserver(): RouteObserver {
   const send = (route: PageRoute | undefined) => {

@@ -1,0 +1,80 @@
+import type { ReactElement } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, calendar, football, podium } from 'ionicons/icons';
+import type { AnalyticsParams } from '../platform/analytics';
+import { PageStack, usePageRoute, useStillShown } from '../platform/page_stack';
+import type { CategoryRecord } from '../utilities/api_records';
+import { MainTab, type NavigationStateService } from '../utilities/navigation_state_service';
+
+/** The analytics logger a page hands to its buttons. */
+export type AnalyticsLogger = { logEvent(name: string, params?: AnalyticsParams): Promise<void> };
+
+type ActionKind = { label: string; icon: string; event: string; testId: string; tab?: MainTab };
+
+const TAB_ACTIONS: Record<number, ActionKind> = {
+  1: { label: 'Fixtures', icon: calendar, event: 'view_fixtures_tap', testId: 'fixtures', tab: MainTab.Fixtures },
+  2: { label: 'Standings', icon: podium, event: 'view_standings_tap', testId: 'standings', tab: MainTab.Standings },
+  3: { label: 'Leagues', icon: football, event: 'view_leagues_tap', testId: 'leagues', tab: MainTab.Leagues },
+};
+
+const BACK_ACTION: ActionKind = { label: 'Back', icon: arrowBack, event: 'back_button_tap', testId: 'back' };
+
+type ActionButtonProps = {
+  teamId?: string | null;
+  catId?: string | null;
+  categoryLabel?: string | null;
+  categoryData?: CategoryRecord | null;
+  /** 1 Fixtures, 2 Standings, 3 Leagues, any other Back. */
+  actionType: number;
+  analytics: AnalyticsLogger;
+  navState: NavigationStateService;
+  fixtureId?: string | null;
+};
+
+/**
+ * A button of a detail page that closes every pushed page and shows a main tab with the page's
+ * category handed over, or (Back) closes the page.
+ */
+export function ActionButton({
+  teamId = null,
+  catId = null,
+  categoryLabel = null,
+  categoryData = null,
+  actionType,
+  analytics,
+  navState,
+  fixtureId = null,
+}: ActionButtonProps): ReactElement {
+  const route = usePageRoute();
+  const stillShown = useStillShown();
+  const action = TAB_ACTIONS[actionType] ?? BACK_ACTION;
+
+  const _handleTab = async (tab: MainTab) => {
+    const params: AnalyticsParams = {};
+    if (teamId !== null) params.team_id = teamId;
+    if (fixtureId !== null) params.fixture_id = fixtureId;
+    params.cat_id = catId;
+    await analytics.logEvent(action.event, params);
+    if (!stillShown()) return;
+    PageStack.popUntilFirst();
+    // The button's page is gone with the pop: the tab change goes to the state captured here.
+    navState.updateTab(tab, catId, categoryData, categoryLabel);
+  };
+
+  const _handleBack = async () => {
+    const params: AnalyticsParams = { from_screen: route.name ?? 'unknown' };
+    if (teamId !== null) params.team_id = teamId;
+    if (fixtureId !== null) params.fixture_id = fixtureId;
+    await analytics.logEvent(BACK_ACTION.event, params);
+    if (!stillShown()) return;
+    PageStack.pop();
+  };
+
+  const onTap = () => void (action.tab === undefined ? _handleBack() : _handleTab(action.tab));
+  return (
+    <IonButton data-testid={`action-button-${action.testId}`} onClick={onTap} style={{ flex: 1 }}>
+      <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
+      {action.label}
+    </IonButton>
+  );
+}

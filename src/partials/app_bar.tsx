@@ -1,0 +1,47 @@
+import type { ReactElement } from 'react';
+import { IonButtons, IonHeader, IonMenuButton, IonToolbar } from '@ionic/react';
+import { useScreenScale } from '../platform/scaling';
+import logoUrl from '../assets/images/transparent_white_logo.png';
+import './app_bar.css';
+
+type CustomAppBarProps = {
+  title: string;
+  /** The drawer the menu button opens. */
+  menuId?: string;
+};
+
+/** The app bar of every page: the drawer button, the logo and the page's title, 56 high. */
+export function CustomAppBar({ title, menuId }: CustomAppBarProps): ReactElement {
+  const scale = useScreenScale();
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="custom-app-bar">
+        <IonButtons slot="start">
+          <IonMenuButton
+            menu={menuId}
+            autoHide={false}
+            data-testid="app-bar-menu"
+          />
+        </IonButtons>
+        <div style={{ display: 'flex', alignItems: 'center', gap: scale.isLandscape ? 12 : scale.w(8), minWidth: 0 }}>
+          <img src={logoUrl} alt="" style={{ height: scale.h(25, 25, 40), width: 'auto', flexShrink: 0 }} />
+          <span
+            data-testid="app-bar-title"
+            className="text-title-large"
+            style={{
+              fontSize: scale.sp(13, 20, 35),
+              fontWeight: 600,
+              color: '#FFFFFF',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
+          >
+            {title}
+          </span>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,141 @@
+import { useId, useRef, type ReactElement, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonPage } from '@ionic/react';
+import { exit, globe, helpCircle, home, library, settings, star, sync } from 'ionicons/icons';
+import { Analytics } from '../platform/analytics';
+import { exitApp } from '../platform/app_exit';
+import { buildSettings } from '../platform/build_settings';
+import { PageStack, useStillShown } from '../platform/page_stack';
+import { useScreenScale } from '../platform/scaling';
+import { NavigationHelper } from '../utilities/navigation_helper';
+import { CustomAppBar } from './app_bar';
+import { PlaceholderPage } from './tab_placeholder';
+import logoUrl from '../assets/images/transparent_white_logo.png';
+
+/** The pages the drawer opens; the Home button closes Favourites, Settings and More, Back the others. */
+const drawerPages = {
+  favourites: () => <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
+  settings: () => <PlaceholderPage title="Settings" backActionIndex={1} />,
+  changeLog: () => <PlaceholderPage title="Changelog" backActionIndex={0} />,
+  contacts: () => <PlaceholderPage title="Contacts" backActionIndex={0} />,
+  pages: () => <PlaceholderPage title="Pages" backActionIndex={1} />,
+} satisfies Record<string, () => ReactNode>;
+
+type DrawerAction =
+  | { kind: 'home' }
+  | { kind: 'page'; page: () => ReactNode }
+  | { kind: 'web' }
+  | { kind: 'exit' };
+
+type DrawerEntry = { title: string; icon: string; item: string; testId: string; action: DrawerAction };
+
+const ENTRIES: readonly DrawerEntry[] = [
+  { title: 'Home', icon: home, item: 'Home', testId: 'home', action: { kind: 'home' } },
+  { title: 'Favourites', icon: star, item: 'Favourites', testId: 'favourites', action: { kind: 'page', page: drawerPages.favourites } },
+  { title: 'Settings', icon: settings, item: 'Settings', testId: 'settings', action: { kind: 'page', page: drawerPages.settings } },
+  { title: 'Check for Update', icon: sync, item: 'ChangeLog', testId: 'check-for-update', action: { kind: 'page', page: drawerPages.changeLog } },
+  { title: 'Contact Us', icon: helpCircle, item: 'Contact Us', testId: 'contact-us', action: { kind: 'page', page: drawerPages.contacts } },
+  { title: 'More', icon: library, item: 'Pages', testId: 'more', action: { kind: 'page', page: drawerPages.pages } },
+  { title: 'Launch Web', icon: globe, item: 'VisitWeb', testId: 'launch-web', action: { kind: 'web' } },
+  { title: 'Exit App', icon: exit, item: 'Exit App', testId: 'exit-app', action: { kind: 'exit' } },
+];
+
+type CustomDrawerProps = { menuId: string; contentId: string };
+
+/** The side drawer: the app's pages, its web site and closing the app. */
+export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactElement {
+  const scale = useScreenScale();
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const stillShown = useStillShown();
+  // One entry's handler at a time: a second tap while the first waits must not navigate twice.
+  const running = useRef(false);
+
+  const closeDrawer = () => {
+    menuRef.current?.close().catch((error: unknown) => console.warn(`Closing the drawer failed: ${String(error)}`));
+  };
+
+  const handle = async (entry: DrawerEntry) => {
+    if (running.current) return;
+    running.current = true;
+    let opening: Promise<unknown> | undefined;
+    try {
+      await Analytics.logEvent('drawer_nav_tap', { item: entry.item });
+      if (!stillShown()) return;
+      const { action } = entry;
+      if (action.kind === 'exit') {
+        await exitApp();
+        return;
+      }
+      closeDrawer();
+      if (action.kind === 'home') PageStack.replaceWithHome();
+      else if (action.kind === 'page') opening = NavigationHelper.navigateToDetailScreen(action.page());
+      else opening = NavigationHelper.launchURLWithTracking(buildSettings.serviceWebsite);
+    } finally {
+      running.current = false;
+    }
+    await opening;
+  };
+
+  const iconSize = scale.sp(25, 15, 30);
+  const titleSize = scale.sp(16, 15, 20);
+  return (
+    <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" data-testid="drawer">
+      <IonContent>
+        <div
+          style={{
+            position: 'relative',
+            background: '#034718',
+            height: 160,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src={logoUrl} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
+          <span style={{ position: 'relative', color: '#9E9E9E', fontSize: scale.sp(24) }}>...</span>
+        </div>
+        <IonList lines="none">
+          {ENTRIES.map((entry) => {
+            const colour = entry.action.kind === 'exit' ? 'var(--app-secondary)' : undefined;
+            return (
+              <IonItem
+                key={entry.testId}
+                button
+                detail={false}
+                data-testid={`drawer-item-${entry.testId}`}
+                onClick={() => void handle(entry)}
+              >
+                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" style={{ fontSize: iconSize, color: colour }} />
+                <IonLabel style={{ fontSize: titleSize, color: colour }}>{entry.title}</IonLabel>
+              </IonItem>
+            );
+          })}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}
+
+type DrawerPageProps = {
+  title: string;
+  /** The page's content, an `IonContent` (or what stands in its place). */
+  children: ReactNode;
+  /** Shown under the content, e.g. the bottom bar or the back bar. */
+  footer?: ReactNode;
+};
+
+/** A page with the app bar titled `title` and the drawer. */
+export function DrawerPage({ title, children, footer }: DrawerPageProps): ReactElement {
+  const id = useId();
+  const menuId = `drawer-${id}`;
+  const contentId = `drawer-content-${id}`;
+  return (
+    <>
+      <CustomDrawer menuId={menuId} contentId={contentId} />
+      <IonPage id={contentId}>
+        <CustomAppBar title={title} menuId={menuId} />
+        {children}
+        {footer}
+      </IonPage>
+    </>
+  );
+}

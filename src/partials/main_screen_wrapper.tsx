@@ -1,0 +1,182 @@
+import { useLayoutEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { IonFooter } from '@ionic/react';
+import { useObservableVersion } from '../platform/observable';
+import { usePageBackKeyHandler, usePageRoute, type RouteArguments } from '../platform/page_stack';
+import type { CategoryRecord } from '../utilities/api_records';
+import { FrameNavigationStateProvider } from '../utilities/navigation_helper';
+import { NavigationStateService } from '../utilities/navigation_state_service';
+import { BottomNavBar } from './bottom_navbar';
+import { DrawerPage } from './custom_drawer';
+import { DropdownManager } from './dropdown_manager';
+import { TabPlaceholder } from './tab_placeholder';
+
+/**
+ * The screen object of a tab, made once per frame and handed to every visit's new screen state.
+ * `isTabActive` says whether the tab is the one shown; the screens of tabs 0 to 3 read it before
+ * they load.
+ */
+export class TabScreen {
+  /** Never given: every screen finds its category itself. */
+  readonly catId: string | null = null;
+  isTabActive = true;
+
+  constructor(
+    readonly key: string,
+    readonly onTabActivated: (() => void) | null,
+  ) {}
+}
+
+export type TabScreenProps = { screen: TabScreen };
+
+type TabSpec = {
+  readonly keyPrefix: string;
+  readonly title: string;
+  readonly bottomBar: boolean;
+  readonly givesOnTabActivated: boolean;
+  readonly Screen: ComponentType<TabScreenProps>;
+};
+
+/** Tab index → its screen; tabs whose screens are not built yet show the placeholder. */
+const TAB_SCREENS: readonly TabSpec[] = [
+  { keyPrefix: 'home_', title: 'Home', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
+  { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
+  { keyPrefix: 'standings_', title: 'Standings', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
+  { keyPrefix: 'leagues_', title: 'Leagues', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
+  { keyPrefix: 'topscorers_', title: 'Top Scorers', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },
+  { keyPrefix: 'fairplay_', title: 'Fair Play', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },
+];
+
+/** Any other index: the home screen under the app's name, without the bottom bar. */
+const OTHER_TAB: TabSpec = {
+  keyPrefix: 'home_default_',
+  title: 'Zendora Football',
+  bottomBar: false,
+  givesOnTabActivated: true,
+  Screen: TabPlaceholder,
+};
+
+/** The tabs on the bottom bar; every other index is a secondary tab. */
+const MAIN_TABS: readonly number[] = [0, 1, 2, 3];
+
+export function tabSpecOf(tab: number): TabSpec & { key: string } {
+  const spec = (Number.isInteger(tab) ? TAB_SCREENS[tab] : undefined) ?? OTHER_TAB;
+  return { ...spec, key: `${spec.keyPrefix}${tab}` };
+}
+
+function doNothing(): void {}
+
+/** The frame's screen objects by tab, and the `isTabActive` marks last written to tabs 0 to 3. */
+export class TabScreenCache {
+  private readonly screens = new Map<number, TabScreen>();
+  private readonly marks = new Map<number, boolean>();
+
+  screenOf(tab: number): TabScreen | undefined {
+    return this.screens.get(tab);
+  }
+
+  /** Marks the screens for showing `tab` and gives its screen, made on first use. */
+  show(tab: number): TabScreen {
+    this.markAllInactive();
+    if (MAIN_TABS.includes(tab) && this.screens.has(tab)) this.markActive(tab);
+    let screen = this.screens.get(tab);
+    if (!screen) {
+      const spec = tabSpecOf(tab);
+      screen = new TabScreen(spec.key, spec.givesOnTabActivated ? doNothing : null);
+      this.screens.set(tab, screen);
+      if (MAIN_TABS.includes(tab)) this.marks.set(tab, true);
+    }
+    return screen;
+  }
+
+  private markAllInactive(): void {
+    for (const tab of MAIN_TABS) {
+      const screen = this.screens.get(tab);
+      if (screen && this.marks.get(tab) !== false) {
+        screen.isTabActive = false;
+        this.marks.set(tab, false);
+      }
+    }
+  }
+
+  private markActive(tab: number): void {
+    const screen = this.screens.get(tab);
+    if (!screen || this.marks.get(tab) === true) return;
+    screen.isTabActive = true;
+    this.marks.set(tab, true);
+  }
+}
+
+function textOrNone(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function recordOrNone(value: unknown): CategoryRecord | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as CategoryRecord) : null;
+}
+
+/** Hands the arguments of the route "/" to the navigation state; without "tabIndex" nothing. */
+export function applyRouteArguments(navState: NavigationStateService, args: RouteArguments | undefined): void {
+  const tabIndex = args?.tabIndex;
+  if (typeof tabIndex !== 'number') return;
+  navState.updateTab(tabIndex, textOrNone(args?.catId), recordOrNone(args?.categoryData), textOrNone(args?.categoryLabel));
+}
+
+/**
+ * What the back key does on the frame; false hands it on to the page stack, which removes the
+ * frame's page (closing the app when it is the only page).
+ */
+export function handleFrameBackKey(navState: NavigationStateService): boolean {
+  const tab = navState.currentIndex;
+  if (!MAIN_TABS.includes(tab)) {
+    // Going back to itself or between the two secondary tabs would leave no way to the bottom bar.
+    if (MAIN_TABS.includes(navState.previousIndex)) navState.goBackToPreviousTab();
+    else navState.setCurrentIndex(0);
+    return true;
+  }
+  if (tab === 0) return false;
+  navState.setCurrentIndex(0);
+  return true;
+}
+
+/** The main frame, the page of the route "/": the current tab's screen with the bars and the drawer. */
+export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: number }): ReactElement {
+  const navState = NavigationStateService.instance;
+  const routeArguments = usePageRoute().arguments;
+  const [cache] = useState(() => new TabScreenCache());
+  const [started, setStarted] = useState(false);
+  const startedOnce = useRef(false);
+  useObservableVersion(navState);
+
+  // Before the first paint, so that no screen of the tab shown before is made or drawn.
+  useLayoutEffect(() => {
+    if (startedOnce.current) return;
+    startedOnce.current = true;
+    navState.setCurrentIndex(initialTabIndex);
+    DropdownManager.instance.configure();
+    // Once per frame: pages opened and closed above it later do not bring these back.
+    applyRouteArguments(navState, routeArguments);
+    setStarted(true);
+  }, [navState, initialTabIndex, routeArguments]);
+
+  usePageBackKeyHandler(() => handleFrameBackKey(navState));
+
+  const tab = navState.currentIndex;
+  const spec = tabSpecOf(tab);
+  const screen = started ? cache.show(tab) : null;
+  return (
+    <FrameNavigationStateProvider value={navState}>
+      <DrawerPage
+        title={spec.title}
+        footer={
+          spec.bottomBar && (
+            <IonFooter>
+              <BottomNavBar currentIndex={tab} onTap={(index) => navState.setCurrentIndex(index)} />
+            </IonFooter>
+          )
+        }
+      >
+        {screen && <spec.Screen key={screen.key} screen={screen} />}
+      </DrawerPage>
+    </FrameNavigationStateProvider>
+  );
+}

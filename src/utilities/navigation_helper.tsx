@@ -1,0 +1,85 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { PageStack } from '../platform/page_stack';
+import { showSnackBar } from '../platform/snack_bar';
+import { canLaunch, launch } from '../platform/url_launcher';
+import { PlaceholderPage } from '../partials/tab_placeholder';
+import type { CategoryRecord } from './api_records';
+import { MainTab, type NavigationStateService } from './navigation_state_service';
+
+/** The detail pages the helper opens, until their screens exist. */
+const detailPages = {
+  fixtureProfile: (_fixtureId: string): ReactNode => <PlaceholderPage title="Match Profile" />,
+  teamProfile: (_teamId: string, _catId: string | null): ReactNode => <PlaceholderPage title="Team Profile" />,
+};
+
+const FrameNavigationStateContext = createContext<NavigationStateService | null>(null);
+
+/** How the main frame provides its navigation state to the screens inside it. */
+export const FrameNavigationStateProvider = FrameNavigationStateContext.Provider;
+
+/**
+ * The navigation state of the main frame the caller is inside (without subscribing to it);
+ * none on pages pushed above the frame.
+ */
+export function useFrameNavigationState(): NavigationStateService | null {
+  return useContext(FrameNavigationStateContext);
+}
+
+function frameState(navState: NavigationStateService | null): NavigationStateService {
+  if (!navState) throw new Error('Tab switches work only from screens inside the main frame');
+  return navState;
+}
+
+/** The app's navigation operations. */
+export const NavigationHelper = {
+  /** Pushes `page` above the current page; completes, with its result, when it is closed. */
+  navigateToDetailScreen<T = unknown>(page: ReactNode): Promise<T | undefined> {
+    return PageStack.push<T>(page);
+  },
+
+  async navigateToFixtureProfile(fixtureId: string): Promise<void> {
+    await PageStack.push(detailPages.fixtureProfile(fixtureId));
+  },
+
+  async navigateToTeamProfile(teamId: string, catId: string | null): Promise<void> {
+    await PageStack.push(detailPages.teamProfile(teamId, catId));
+  },
+
+  /** Shows `tab` in the main frame with the category handed over; `navState` from `useFrameNavigationState`. */
+  navigateToTab(
+    navState: NavigationStateService | null,
+    tab: number,
+    catId: string | null,
+    category: CategoryRecord | null,
+    label: string | null,
+  ): void {
+    frameState(navState).updateTab(tab, catId, category, label);
+  },
+
+  navigateToTopScorers(
+    navState: NavigationStateService | null,
+    catId: string | null,
+    category: CategoryRecord | null,
+    label: string | null,
+  ): void {
+    NavigationHelper.navigateToTab(navState, MainTab.TopScorers, catId, category, label);
+  },
+
+  navigateToFairPlay(
+    navState: NavigationStateService | null,
+    catId: string | null,
+    category: CategoryRecord | null,
+    label: string | null,
+  ): void {
+    NavigationHelper.navigateToTab(navState, MainTab.FairPlay, catId, category, label);
+  },
+
+  /** Opens `address` in an application outside the app, or says that it cannot. */
+  async launchURLWithTracking(address: string): Promise<void> {
+    if (await canLaunch(address)) {
+      await launch(address);
+      return;
+    }
+    showSnackBar(`Could not launch ${address}`);
+  },
+};
