@@ -53,6 +53,14 @@ async function rowCount(): Promise<number> {
   return Number((await db.query('SELECT COUNT(*) AS n FROM catnavigations'))[0].n);
 }
 
+/** The children query's index, which a full load rebuilds inside its transaction. */
+async function indexNames(): Promise<unknown[]> {
+  const db = await helper.database;
+  return (await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'catnavigations'")).map(
+    (row) => row.name,
+  );
+}
+
 async function storedRow(id: number): Promise<Record<string, unknown> | undefined> {
   const db = await helper.database;
   return (await db.query('SELECT * FROM catnavigations WHERE catnav_id = ?', [id]))[0];
@@ -324,6 +332,7 @@ describe('a failed full load', () => {
     expect(values(await helper.getChildrenOf(''))).toEqual(['top', 'a10', 'a2']);
     expect(await rowCount()).toBe(7);
     expect(await Preferences.getString('catnav_last_sync')).toBe('2025-08-01T10:00:00.000');
+    expect(await indexNames()).toEqual(['idx_catnav_parent_value']);
   });
 
   it('keeps the old tree when the service sends an empty list', async () => {
@@ -337,5 +346,6 @@ describe('a failed full load', () => {
     expect(values(await helper.getChildrenOf(''))).toEqual(['only']);
     expect(await rowCount()).toBe(1);
     expect(await Preferences.getString('catnav_last_sync')).toBe('2025-09-01T08:00:00.500Z');
+    expect(await indexNames()).toEqual(['idx_catnav_parent_value']);
   });
 });
