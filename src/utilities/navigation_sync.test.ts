@@ -39,6 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('building a node from an answer', () => {
@@ -139,6 +140,18 @@ describe('full load', () => {
     expect(await Preferences.containsKey(LAST_SYNC)).toBe(false);
     expect(testEdges.analytics.events).toEqual([
       { name: 'navigation_sync', params: { entries_fetched: 2, updated_after: 'initial' } },
+    ]);
+  });
+
+  it('succeeds once the rows are committed even when the last sync cannot be written', async () => {
+    vi.spyOn(testEdges.preferences, 'set').mockRejectedValue(new Error('storage full'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    http.on('nav/get_all', { body: [node(1, '2025-08-01 09:00:00')] });
+    await NavigationDBHelper.instance.database;
+    expect(await storedValues()).toEqual(['v1']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('storage full'));
+    expect(testEdges.analytics.events).toEqual([
+      { name: 'navigation_sync', params: { entries_fetched: 1, updated_after: 'initial' } },
     ]);
   });
 

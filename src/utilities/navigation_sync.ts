@@ -74,13 +74,18 @@ function newestServiceTime(items: NavigationItem[]): string | undefined {
   return newest && formatNavTime(newest);
 }
 
-/** Writes the new last-sync time once the rows are committed; a failure here must not fail the load. */
-async function recordLastSync(lastSync: string | undefined): Promise<void> {
-  if (lastSync === undefined) return;
+/**
+ * Writes the new last-sync time once the rows are committed; a failure here must not fail the
+ * load, whose rows are stored. Resolves with the time written, if any.
+ */
+async function recordLastSync(lastSync: string | undefined): Promise<string | undefined> {
+  if (lastSync === undefined) return undefined;
   try {
     await Preferences.setString(LAST_SYNC_KEY, lastSync);
+    return lastSync;
   } catch (error) {
     console.warn(`Keeping the previous ${LAST_SYNC_KEY}: ${String(error)}`);
+    return undefined;
   }
 }
 
@@ -97,10 +102,10 @@ export async function loadNavigation(store: NavigationStore, full: boolean): Pro
       ? await requestNavList('nav/get_all', null)
       : await requestNavList('nav/get_since', { updated_after: lastSync });
   if (items.length === 0) return items;
-  const newLastSync = newestServiceTime(items);
+  const newest = newestServiceTime(items);
   if (lastSync === undefined) await store.replaceNavigation(items);
   else await store.insertNavigationBatch(items);
-  await recordLastSync(newLastSync);
+  const newLastSync = await recordLastSync(newest);
   void Analytics.logEvent('navigation_sync', {
     entries_fetched: items.length,
     updated_after: lastSync ?? 'initial',
@@ -115,9 +120,9 @@ export async function updateNavigation(store: NavigationStore): Promise<Navigati
   if (lastSync === undefined) return loadNavigation(store, true);
   const items = await requestNavList('nav/get_since', { since: lastSync });
   if (items.length === 0) return items;
-  const newLastSync = newestServiceTime(items);
+  const newest = newestServiceTime(items);
   await store.insertNavigationBatch(items);
-  await recordLastSync(newLastSync);
+  await recordLastSync(newest);
   void Analytics.logEvent('navigation_update', { entries_updated: items.length, updated_since: lastSync });
   return items;
 }
