@@ -1,4 +1,11 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { Analytics } from './platform/analytics';
+import { useScreenScale } from './platform/scaling';
+import { DropdownManager, useDropdownManager, type FinalValueCallback } from './partials/dropdown_manager';
+import { FixturesStyleWrapper } from './partials/fixtures_list_style';
+import { showInlineSnackBar } from './partials/inline_message';
+import { ShimmerCategorySection, ShimmerFixtureList } from './partials/shimmer_views';
 import { ApiCalls } from './utilities/api_calls';
 import { CancelToken, isJsonObject, textOf } from './utilities/api_request';
 import type {
@@ -16,24 +23,21 @@ const LOAD_FAILED_MESSAGE = 'Failed to load data. Please try again later.';
 const RETRY_WHILE_INITIALISING_MS = 500;
 const ACTIVATION_LOAD_DELAY_MS = 300;
 
-/** What the tab uses of the category cascade. */
-export interface FixturesCascade {
-  readonly isFilterVisible: boolean;
-  readonly selectedValues: readonly (string | null)[];
-  initialize(levelCount: number, filterVisible: boolean): Promise<void>;
-  loadHierarchyFromValue(value: string, onFinalValue: (value: string) => unknown, updateUi: boolean): Promise<void>;
-  fetchDropdown(level: number, parentValue: string): Promise<void>;
-  resetDropdowns(): void;
-  getCurrentCategoryId(): string | null | undefined;
-  saveStateToPreferences(): Promise<void>;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
+/** What the tab's state uses of the category cascade. */
+export type FixturesCascade = Pick<
+  DropdownManager,
+  | 'initialize'
+  | 'loadHierarchyFromValue'
+  | 'fetchDropdown'
+  | 'resetDropdowns'
+  | 'getCurrentCategoryId'
+  | 'saveStateToPreferences'
+>;
 
 /** The tab's fixed inputs; the host may rewrite `isTabActive` in place. */
 export type FixturesScreenConfig = {
-  catId?: string | null;
-  onTabActivated?: () => void;
+  readonly catId?: string | null;
+  readonly onTabActivated?: (() => void) | null;
   isTabActive: boolean;
 };
 
@@ -486,4 +490,142 @@ function copyMatchEvents(value: unknown): MatchEventIndex {
     });
   }
   return index;
+}
+
+type CascadePanelProps = { manager: DropdownManager; onFinalValue: FinalValueCallback };
+
+/** The cascade's controls; redrawn on the cascade's notifications without redrawing the tab. */
+const CascadePanel = memo(function CascadePanel({ manager, onFinalValue }: CascadePanelProps): ReactElement {
+  useDropdownManager(manager);
+  const scale = useScreenScale();
+  const visible = manager.isFilterVisible;
+  return (
+    <div
+      data-testid="fixtures-cascade"
+      style={{
+        display: 'grid',
+        gridTemplateRows: visible ? '1fr' : '0fr',
+        transition: 'grid-template-rows 300ms ease-in-out',
+        flexShrink: 0,
+      }}
+    >
+      <div style={{ overflow: 'hidden', minHeight: 0 }}>
+        {visible && (
+          <div style={{ paddingBottom: scale.h(5) }}>
+            {/* Successive lines overlap by 10 units; the padding keeps the last one whole. */}
+            <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 3, justifyContent: 'flex-start', paddingBottom: 10 }}>
+              {manager.selectedValues.map((_, level) => (
+                <div key={level} style={{ marginBottom: -10 }}>
+                  {manager.buildDropdown(level, onFinalValue)}
+                </div>
+              ))}
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export type FixturesScreenProps = {
+  /** The main frame's screen object for this tab; `isTabActive` is rewritten in place. */
+  screen: FixturesScreenConfig;
+  /** The cascade; the app's single one unless given. */
+  dropdownManager?: DropdownManager;
+};
+
+/**
+ * Main tab 1: the fixtures of one category on one date under the category cascade, with the date
+ * strip and pull-to-refresh.
+ */
+export function FixturesScreen({ screen, dropdownManager = DropdownManager.instance }: FixturesScreenProps): ReactElement {
+  const scale = useScreenScale();
+  const [, setVersion] = useState(0);
+  const config = useRef(screen);
+  useLayoutEffect(() => {
+    config.current = screen;
+  });
+  const frameSteps = useRef<(() => void)[]>([]);
+  const host = useMemo<FixturesScreenHost>(
+    () => ({
+      redraw: () => setVersion((version) => version + 1),
+      afterNextFrame: (step) => {
+        frameSteps.current.push(step);
+        setVersion((version) => version + 1);
+      },
+      showInlineSnackBar,
+    }),
+    [],
+  );
+  const [state, setState] = useState(() => new _FixturesScreenState(() => config.current, dropdownManager, host));
+
+  useEffect(() => {
+    // A state is final once disposed; a remount (as in development's double mounting) gets a new one.
+    if (state._isDisposed) {
+      setState(new _FixturesScreenState(() => config.current, state._dropdownManager, host));
+      return undefined;
+    }
+    state.initialise();
+    state.didChangeDependencies();
+    return () => state.dispose();
+  }, [state, host]);
+
+  const seenActive = useRef(screen.isTabActive);
+  useEffect(() => {
+    if (seenActive.current !== screen.isTabActive) {
+      const was = seenActive.current;
+      seenActive.current = screen.isTabActive;
+      state.didUpdateConfig(was);
+    }
+    state.noteBuilt();
+    for (const step of frameSteps.current.splice(0)) step();
+  });
+
+  if (state._isDisposed) return <IonContent data-testid="tab-screen" />;
+
+  const body = state._isLoading ? 'skeleton' : state._fixtures.length > 0 ? 'list' : 'empty';
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    state
+      ._handleRefresh()
+      .catch(ignore)
+      .finally(() => event.detail.complete());
+  };
+  return (
+    <IonContent scrollY={false} data-testid="tab-screen" data-screen="FixturesScreen">
+      {/* Remade with the scrolling box it pulls from; a pull over "No fixtures found" does nothing. */}
+      <IonRefresher key={body} slot="fixed" disabled={body === 'empty'} onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div
+        data-testid="fixtures-screen"
+        data-state={body}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: scale.w(5) }}
+      >
+        <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
+        {state._isLoading && <ShimmerCategorySection logoWidth={45} logoHeight={40} labelHeight={16} />}
+        {body === 'skeleton' && (
+          <div className="ion-content-scroll-host" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <ShimmerFixtureList itemCount={10} />
+          </div>
+        )}
+        {body === 'list' && (
+          <FixturesStyleWrapper
+            fixtures={state._fixtures}
+            matchEvents={state._matchEvents}
+            categoryData={state._category}
+            categoryLabel={state._categoryLabel}
+            fixtureDates={state._fixtureDates}
+            selectedDate={state._selectedDate}
+            onDateSelected={state.fetchFixturesForDate}
+          />
+        )}
+        {body === 'empty' && (
+          <div data-testid="fixtures-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            No fixtures found
+          </div>
+        )}
+      </div>
+      <div style={{ position: 'absolute', top: scale.h(8), right: 0, zIndex: 2 }}>{dropdownManager.buildFilterToggle()}</div>
+    </IonContent>
+  );
 }
