@@ -26,7 +26,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactE
           tab={item.tab}
           selected={index === selected}
           data-testid={`bottom-tab-${index}`}
-          data-selected={index === selected}
+          data-selected={index === selected ? 'true' : 'false'}
           onClick={() => onTap(index)}
         >
           <IonIcon icon={item.icon} aria-hidden="true" />

@@ -130,12 +130,13 @@ export function DrawerPage({ title, children, footer }: DrawerPageProps): ReactE
   const contentId = `drawer-content-${id}`;
   return (
     <>
-      <CustomDrawer menuId={menuId} contentId={contentId} />
       <IonPage id={contentId}>
         <CustomAppBar title={title} menuId={menuId} />
         {children}
         {footer}
       </IonPage>
+      {/* After its content, which the menu looks up when it starts. */}
+      <CustomDrawer menuId={menuId} contentId={contentId} />
     </>
   );
 }

@@ -29,6 +29,7 @@ class SnackBarQueue extends Observable {
   private readonly waiting: SnackBar[] = [];
   private hosts = 0;
   private nextId = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   show(content: ReactNode, options: SnackBarOptions): void {
     this.waiting.push({
@@ -46,6 +47,11 @@ class SnackBarQueue extends Observable {
     this.advance();
     return () => {
       this.hosts -= 1;
+      // Snack bars belong to the shown app: without a host none is shown or kept.
+      if (this.hosts > 0) return;
+      clearTimeout(this.timer);
+      this.current = null;
+      this.waiting.length = 0;
     };
   }
 
@@ -55,7 +61,7 @@ class SnackBarQueue extends Observable {
     if (!next) return;
     this.current = next;
     this.notifyListeners();
-    setTimeout(() => {
+    this.timer = setTimeout(() => {
       this.current = null;
       this.notifyListeners();
       this.advance();
