@@ -51,7 +51,7 @@ async function showButton(setup: ButtonSetup) {
 }
 
 describe('ActionButton', () => {
-  it.each([
+  it.each<[string, ButtonSetup, string, Record<string, string>, number]>([
     [
       'Fixtures from the match page',
       { actionType: 1, fixtureId: 'f-1', catId: 'c-9' },
