@@ -13,7 +13,7 @@ import {
   type FinalValueCallback,
 } from './dropdown_options';
 
-const BODY_TEXT = 'var(--ion-text-color, #9e9e9e)';
+const BODY_TEXT = 'var(--app-body-medium-color, var(--ion-text-color, #9e9e9e))';
 const GREY = '#9e9e9e';
 /** Grey at alpha 26 of 255. */
 const MARKED_BACKGROUND = 'rgba(158, 158, 158, 0.102)';
