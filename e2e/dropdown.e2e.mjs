@@ -1,11 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { relative } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// The cascade's page is test-only: it is built into dist-harness/ (npx vite build --config
-// e2e/harness/vite.config.ts), which this file's own process serves instead of dist/.
-process.env.E2E_DIST = relative(process.cwd(), fileURLToPath(new URL('../dist-harness', import.meta.url)));
+// The cascade's page is test-only: it is built into dist-harness/, which this file's own
+// process serves instead of dist/.
+const HARNESS_DIR = fileURLToPath(new URL('../dist-harness', import.meta.url));
+if (!existsSync(join(HARNESS_DIR, 'dropdown.html'))) {
+  throw new Error('No harness build in dist-harness/: run `npx vite build --config e2e/harness/vite.config.ts` first.');
+}
+process.env.E2E_DIST = relative(process.cwd(), HARNESS_DIR);
 const { consoleErrors, launchApp } = await import('./helpers.mjs');
 
 const trigger = (page, level) => page.getByTestId(`dropdown-trigger-${level}`);
