@@ -1,0 +1,58 @@
+// The app's cold start: navigation start → the first paint of the main frame (its app bar title
+// on screen), beside the first paint of the blank Ionic React page, with the CPU slowed 4×.
+// `node bench/frame_start.bench.mjs` runs it alone; `npm run bench` runs it with the others.
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startLeagueService } from '../dev/league-service/server.mjs';
+import { buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
+import { serveStatic } from '../e2e/static_server.mjs';
+import { CPU_SLOWDOWN, buildApp, buildBlank, firstPaintMs, median, throttledPage } from './tools.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+// Notes the frame after the one that first shows the title: the title has been painted by then.
+function watchFramePaint() {
+  new MutationObserver((_changes, observer) => {
+    if (!document.querySelector('[data-testid="app-bar-title"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__framePaintMs = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function framePaintMs(page, url) {
+  await page.addInitScript(watchFramePaint);
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => window.__framePaintMs, undefined, { timeout: 30_000 });
+  return handle.jsonValue();
+}
+
+export async function run() {
+  const [appDir, blankDir] = [await buildApp(), await buildBlank()];
+  const { webHost, appKey } = buildEnv();
+  const service = await startLeagueService({ port: 0, key: appKey });
+  const [app, blank] = await Promise.all([serveStatic(appDir), serveStatic(blankDir)]);
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const times = { app: [], blank: [] };
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const [key, measure, url] of [['app', framePaintMs, app.url], ['blank', firstPaintMs, blank.url]]) {
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+        await routeWebHost(context, service.url, webHost);
+        times[key].push(await measure(await throttledPage(context), `${url}/`));
+        await context.close();
+      }
+    }
+    const appMs = median(times.app);
+    const blankMs = median(times.blank);
+    return {
+      name: `Frame's first paint (${CPU_SLOWDOWN}× CPU)`,
+      ratio: appMs / blankMs,
+      detail: `app frame ${appMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms (medians of ${RUNS})`,
+    };
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), blank.close(), service.close()]);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) console.log(await run());
