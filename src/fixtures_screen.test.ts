@@ -128,11 +128,11 @@ function events(name: string) {
   return testEdges.analytics.events.filter((event) => event.name === name).map((event) => event.params);
 }
 
-/** Lets promises, due timers and post-frame steps run. */
+/** Lets promises and post-frame steps run (frames come long before timers), then `ms` pass. */
 async function settle(ms = 0): Promise<void> {
   for (let i = 0; i < 10; i += 1) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0);
     host.flushFrames();
+    await vi.advanceTimersByTimeAsync(i === 4 ? ms : 0);
   }
 }
 
@@ -240,6 +240,20 @@ describe('category load guards', () => {
     expect(service.sent).toEqual([['second', null]]);
     await settle(2000);
     expect(service.requests).toHaveLength(1);
+  });
+
+  it('a load that starts meanwhile makes the postponed one unnecessary', async () => {
+    cascade.callsBack = false;
+    service.autoAnswer = (request) => answerFor(request.catId, request.fixDate);
+    start();
+    await settle();
+    cascade.completeInitialisation();
+    await settle();
+    // The cascade's rebuild reaches the final category after its initialisation.
+    await state.handleFinalValue('vmr-pl-2025-26');
+    await settle(2000);
+    expect(service.sent).toEqual([['vmr-pl-2025-26', null]]);
+    expect(state._hasLoadedData).toBe(true);
   });
 
   it('leaving the tab stops the retries', async () => {

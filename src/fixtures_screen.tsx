@@ -4,6 +4,7 @@ import { Analytics } from './platform/analytics';
 import { useScreenScale } from './platform/scaling';
 import { DropdownManager, useDropdownManager, type FinalValueCallback } from './partials/dropdown_manager';
 import { FixturesStyleWrapper } from './partials/fixtures_list_style';
+import './partials/fixtures_list_window.css';
 import { showInlineSnackBar } from './partials/inline_message';
 import { ShimmerCategorySection, ShimmerFixtureList } from './partials/shimmer_views';
 import { ApiCalls } from './utilities/api_calls';
@@ -192,6 +193,8 @@ export class _FixturesScreenState {
       return;
     }
     if (!this.isTabActive && !forceRefresh) return;
+    // This load shows the current category, which is all a postponed plain load would do.
+    if (this.pendingRetry && !this.pendingRetry.forceRefresh) this.cancelRetry();
     const token = new CancelToken();
     this._cancelToken = token;
     this._isFetching = true;
@@ -248,6 +251,12 @@ export class _FixturesScreenState {
       const date = retry.catId === current ? retry.selectedDate : null;
       this._loadFixturesData(current, date, retry.forceRefresh).catch(ignore);
     }, RETRY_WHILE_INITIALISING_MS);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.pendingRetry = null;
   }
 
   _updateUIWithFixturesData(result: FixturesResult): void {
@@ -468,10 +477,8 @@ export class _FixturesScreenState {
     this._isLoading = false;
     this._isLoadingFixtures = false;
     this.pendingFinalValue = null;
-    this.pendingRetry = null;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.cancelRetry();
     if (this.activationTimer !== null) clearTimeout(this.activationTimer);
-    this.retryTimer = null;
     this.activationTimer = null;
     this._dropdownManager.saveStateToPreferences().catch((error: unknown) => debugLog('Saving the cascade failed', error));
   }
@@ -604,7 +611,7 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
         <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
         {state._isLoading && <ShimmerCategorySection logoWidth={45} logoHeight={40} labelHeight={16} />}
         {body === 'skeleton' && (
-          <div className="ion-content-scroll-host" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div className="vertical-scroller ion-content-scroll-host" style={{ flex: 1, minHeight: 0 }}>
             <ShimmerFixtureList itemCount={10} />
           </div>
         )}

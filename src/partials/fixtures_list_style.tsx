@@ -409,12 +409,14 @@ function FixturesListStyleView({
   return (
     <WindowedList
       testId="fixtures-list"
-      className={scrollerClassName}
+      className={[scrollerClassName, physics === 'never' ? 'scroll-never' : physics === 'always' ? 'scroll-always' : undefined]
+        .filter(Boolean)
+        .join(' ')}
       itemCount={fixtures.length}
       itemKey={itemKey}
       estimateHeight={estimateHeight}
       renderItem={renderItem}
-      style={{ flex: 1, minHeight: 0, ...(physics === 'never' ? { overflowY: 'hidden' } : physics === 'always' ? { overflowY: 'scroll' } : {}) }}
+      style={{ flex: 1, minHeight: 0 }}
     />
   );
 }

@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import './fixtures_list_window.css';
 
 /** Offsets of the items' tops, plus the total height as the last entry. */
 export function itemOffsets(heights: readonly number[]): number[] {
@@ -48,6 +49,7 @@ export type WindowedListProps = {
   renderItem: (index: number) => ReactNode;
   /** Pixels rendered beyond each end of the viewport. */
   overscan?: number;
+  /** Added to the scrolling box's class; "scroll-never" and "scroll-always" change its scrolling. */
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -167,10 +169,10 @@ export function WindowedList({
   return (
     <div
       ref={scrollerRef}
-      className={className}
+      className={className ? `vertical-scroller ${className}` : 'vertical-scroller'}
       data-testid={testId}
       onScroll={updateViewport}
-      style={{ overflowY: 'auto', ...style }}
+      style={style}
     >
       <div style={{ paddingTop: before, paddingBottom: after }}>{items}</div>
     </div>

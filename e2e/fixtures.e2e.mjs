@@ -1,0 +1,162 @@
+// The fixtures tab against the stand-in service: first load, dates, the cascade, pull-to-refresh,
+// the "all" category's competition labels, failures and the tap into the match page.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { analyticsEvents, consoleErrors, launchApp, serviceRequests, serviceRules, topPage } from './helpers.mjs';
+
+const FIXTURES = 'fixtures/getFixtures';
+const DEFAULT_LABEL = 'Valmora Premier League 2025/26';
+
+async function fixtureQueries() {
+  return (await serviceRequests()).filter((request) => request.endpoint === FIXTURES).map((request) => request.query);
+}
+
+async function waitForQueries(predicate, what) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const queries = await fixtureQueries();
+    if (predicate(queries)) return queries;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}; sent: ${JSON.stringify(queries)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function tab(page) {
+  return topPage(page).locator('[data-testid="fixtures-screen"]');
+}
+
+function testId(page, id) {
+  return tab(page).locator(`[data-testid="${id}"]`);
+}
+
+/** Starts the app, switches to the fixtures tab and waits for its rows (or its empty text). */
+async function openFixturesTab(options = {}, shown = 'fixture-item') {
+  const page = await launchApp(options);
+  await topPage(page).locator('[data-testid="bottom-tab-1"]').click();
+  await testId(page, shown).first().waitFor();
+  return page;
+}
+
+async function headerText(page) {
+  return (await testId(page, 'fixtures-category-header').textContent()).trim();
+}
+
+/** "16 Aug" of "2025-08-16", as the date headings show it. */
+function dayAndMonth(isoDate) {
+  const date = new Date(`${isoDate}T00:00:00Z`);
+  return `${isoDate.slice(8, 10)} ${date.toLocaleString('en-US', { month: 'short', timeZone: 'UTC' })}`;
+}
+
+async function events(page, name) {
+  return (await analyticsEvents(page)).filter((event) => event.name === name).map((event) => event.params);
+}
+
+test('a fresh install loads the default category with its header, date strip and rows', async () => {
+  const page = await openFixturesTab();
+  assert.equal(await headerText(page), DEFAULT_LABEL);
+  assert.ok((await testId(page, 'date-chip').count()) > 5);
+  const queries = await fixtureQueries();
+  assert.deepEqual(
+    queries.map(({ cat_id, fixDate }) => ({ cat_id, fixDate })),
+    [{ cat_id: 'vmr-pl-2025-26', fixDate: undefined }],
+  );
+  assert.deepEqual(await events(page, 'fixtures_loaded'), [
+    { cat_id: 'vmr-pl-2025-26', fixtures_count: await testId(page, 'fixture-item').count() },
+  ]);
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  assert.deepEqual(consoleErrors(page), []);
+});
+
+test('a date chip sends fixDate, and a repeated tap during that load sends nothing', async () => {
+  const page = await openFixturesTab();
+  const chip = testId(page, 'date-chip').first();
+  const date = await chip.getAttribute('data-date');
+  await serviceRules([{ path: FIXTURES, match: { fixDate: date }, delayMs: 1500 }]);
+  await chip.click();
+  await chip.click();
+  await testId(page, 'fixture-date-header').first().filter({ hasText: dayAndMonth(date) }).waitFor();
+  const forDate = (await fixtureQueries()).filter((query) => query.fixDate === date);
+  assert.equal(forDate.length, 1);
+  assert.equal(forDate[0].cat_id, 'vmr-pl-2025-26');
+  assert.equal(await chip.getAttribute('data-selected'), 'true');
+  assert.deepEqual(await events(page, 'fixtures_date_selected'), [{ selected_date: date }]);
+
+  await chip.click();
+  await waitForQueries((queries) => queries.filter((query) => query.fixDate === date).length === 2, 'the second load of the date');
+});
+
+test('a cascade choice loads another competition without a date', async () => {
+  const page = await openFixturesTab();
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).click();
+  await topPage(page).page().locator('[data-testid="dropdown-option-2-vmr-pl-2024-25"]').click();
+  await testId(page, 'fixtures-category-header').filter({ hasText: 'Valmora Premier League 2024/25' }).waitFor();
+  const last = (await fixtureQueries()).at(-1);
+  assert.deepEqual({ cat_id: last.cat_id, fixDate: last.fixDate }, { cat_id: 'vmr-pl-2024-25', fixDate: undefined });
+  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_cat_id')), '"vmr-pl-2024-25"');
+});
+
+test('pull-to-refresh reloads the picked date', async () => {
+  const page = await openFixturesTab();
+  const chip = testId(page, 'date-chip').nth(1);
+  const date = await chip.getAttribute('data-date');
+  await chip.click();
+  await waitForQueries((queries) => queries.some((query) => query.fixDate === date), 'the date load');
+  await page.waitForLoadState('networkidle');
+
+  const list = await testId(page, 'fixtures-list').boundingBox();
+  const x = list.x + list.width / 2;
+  await page.mouse.move(x, list.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, list.y + 10 + step * 15);
+  await page.mouse.up();
+
+  await waitForQueries((queries) => queries.filter((query) => query.fixDate === date).length === 2, 'the refresh');
+  assert.deepEqual(await events(page, 'pull_to_refresh'), [{ screen: 'FixturesScreen', cat_id: 'vmr-pl-2025-26' }]);
+  await testId(page, 'fixture-item').first().waitFor();
+});
+
+test('the "all" category labels its competitions, shows only the rows on screen of a 500-fixture day, and a label hands its competition over', async () => {
+  const page = await openFixturesTab({ storage: { current_cat_id: 'all' } });
+  assert.equal(await headerText(page), 'All Competitions');
+  await testId(page, 'date-chip').and(page.locator('[data-date="2026-02-11"]')).click();
+  await waitForQueries((queries) => queries.some((query) => query.fixDate === '2026-02-11'), 'the big day');
+  await testId(page, 'fixture-competition-label').filter({ hasText: 'Regional League 01 2025/26' }).waitFor();
+  assert.ok((await testId(page, 'fixture-item').count()) < 60, 'only the rows near the screen are built');
+  const list = testId(page, 'fixtures-list');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
+  await page.waitForFunction(() => document.querySelector('[data-testid="fixtures-list"]').scrollTop > 10_000);
+  const firstShown = Number(await list.locator('[data-index]').first().getAttribute('data-index'));
+  assert.ok(firstShown > 50, `rows further down are built once scrolled to (first: ${firstShown})`);
+  assert.ok((await testId(page, 'fixture-item').count()) < 60);
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+
+  await testId(page, 'fixture-competition-label').filter({ hasText: 'Regional League 01 2025/26' }).click();
+  await testId(page, 'fixtures-category-header').filter({ hasText: 'Regional League 01 2025/26' }).waitFor();
+  assert.equal((await fixtureQueries()).at(-1).cat_id, 'reg-01-2025-26');
+  assert.equal(await testId(page, 'fixture-competition-label').count(), 0);
+  assert.deepEqual(await events(page, 'fixtures_list_style_label_tap'), [
+    { f_cat_id: 'reg-01-2025-26', label: 'Regional League 01 2025/26', source: 'fixture_list' },
+  ]);
+  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_cat_id')), '"reg-01-2025-26"');
+});
+
+test('a 500 answer shows "No fixtures found" and its message', async () => {
+  await serviceRules([{ path: FIXTURES, status: 500, body: { message: 'Internal error', apiStatus: 'danger' } }]);
+  const page = await openFixturesTab({}, 'fixtures-empty');
+  assert.equal((await testId(page, 'fixtures-empty').textContent()).trim(), 'No fixtures found');
+  const message = page.locator('[data-testid="inline-message"]');
+  await message.waitFor();
+  assert.equal((await message.textContent()).trim(), 'Failed to load data. Please try again later.');
+  assert.equal(await message.getAttribute('data-kind'), 'danger');
+  assert.deepEqual(await events(page, 'fixtures_loaded'), [{ cat_id: 'vmr-pl-2025-26', fixtures_count: 0 }]);
+});
+
+test('one tap on a fixture opens one match page', async () => {
+  const page = await openFixturesTab();
+  await testId(page, 'fixture-block').first().click();
+  await page.locator('[data-testid="placeholder-page"][data-title="Match Profile"]').waitFor();
+  assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
+  assert.equal((await events(page, 'fixtures_list_style2_fixture_tap')).length, 1);
+});
