@@ -12,7 +12,6 @@ import {
 import { IonNav } from '@ionic/react';
 import { Analytics } from './analytics';
 import { BackKeyPriority, registerBackKeyHandler, type BackKeyHandler } from './back_key';
-import { Observable, useObservable } from './observable';
 import './page_stack.css';
 
 /** The name of the app's home page, the only named route. */
@@ -63,7 +62,7 @@ function reportNavFailure(error: unknown): void {
  * with the nav, so that the top page and every removal (which settles the page's push) are known
  * at once, while the nav's transitions run after one another in its own queue.
  */
-class PageStackController extends Observable {
+class PageStackController {
   private entries: Entry[];
 
   constructor(
@@ -72,7 +71,6 @@ class PageStackController extends Observable {
     private readonly observers: () => readonly RouteObserver[],
     root: Entry,
   ) {
-    super();
     this.entries = [root];
   }
 
@@ -103,8 +101,7 @@ class PageStackController extends Observable {
       const entry = makeEntry(route, page, (result) => resolve(result as T | undefined));
       this.entries.push(entry);
       this.run((nav) => nav.push(this.view(entry)));
-      this.changed();
-      this.tell((observer) => observer.didPush?.(entry.route, previous.route));
+        this.tell((observer) => observer.didPush?.(entry.route, previous.route));
     });
   }
 
@@ -114,7 +111,6 @@ class PageStackController extends Observable {
     const entry = this.entries.pop()!;
     this.run((nav) => nav.pop());
     entry.settle(result);
-    this.changed();
     this.tell((observer) => observer.didPop?.(entry.route, this.top.route));
     return true;
   }
@@ -124,7 +120,6 @@ class PageStackController extends Observable {
     const removed = this.entries.splice(1).reverse();
     this.run((nav) => nav.popToRoot());
     for (const entry of removed) entry.settle(undefined);
-    this.changed();
     removed.forEach((entry, index) => {
       const below = removed[index + 1] ?? this.entries[0];
       this.tell((observer) => observer.didPop?.(entry.route, below.route));
@@ -141,7 +136,6 @@ class PageStackController extends Observable {
     this.run((nav) => nav.insert(oldIndex + 1, this.view(entry)));
     this.run((nav) => nav.removeIndex(oldIndex, 1));
     old.settle(undefined);
-    this.changed();
     this.tell((observer) => observer.didReplace?.(entry.route, old.route));
   }
 
@@ -152,7 +146,6 @@ class PageStackController extends Observable {
     this.entries = [entry];
     this.run((nav) => nav.setRoot(this.view(entry)));
     for (const old of removed) old.settle(undefined);
-    this.changed();
     this.tell((observer) => observer.didPush?.(entry.route, removed[0].route));
     for (const old of removed) this.tell((observer) => observer.didRemove?.(old.route, entry.route));
   }
@@ -166,10 +159,6 @@ class PageStackController extends Observable {
     const nav = this.nav();
     if (!nav) throw new Error('The page stack is not shown');
     step(nav).catch(reportNavFailure);
-  }
-
-  private changed(): void {
-    this.notifyListeners();
   }
 
   private tell(call: (observer: RouteObserver) => void): void {
@@ -211,10 +200,6 @@ export const PageStack = {
   },
   get depth(): number {
     return controller().depth;
-  },
-  /** The route of the top page. */
-  get topRoute(): PageRoute {
-    return controller().top.route;
   },
 };
 
@@ -269,15 +254,6 @@ const NO_ROUTE: PageRoute = {};
 /** The route of the page this component is part of. */
 export function usePageRoute(): PageRoute {
   return useContext(PageContext)?.entry.route ?? NO_ROUTE;
-}
-
-const outsideAnyPage = new Observable();
-
-/** Whether the page this component is part of is the top page (false outside any page). */
-export function useIsTopPage(): boolean {
-  const scope = useContext(PageContext);
-  const select = useCallback(() => scope !== null && scope.stack.isTop(scope.entry.id), [scope]);
-  return useObservable(scope?.stack ?? outsideAnyPage, select);
 }
 
 /**
