@@ -177,11 +177,9 @@ describe('start', () => {
     expect(state._isInitializing).toBe(true);
     expect(service.requests).toHaveLength(0);
 
+    // The load asked for while initialising runs as soon as the initialisation completes.
     cascade.completeInitialisation();
     await settle();
-    // The load asked for while initialising waits for its 500 ms retry.
-    expect(service.requests).toHaveLength(0);
-    await settle(500);
     expect(service.sent).toEqual([['vmr-pl-2025-26', null]]);
     expect(cascade.calls).toEqual(['initialize(6, true)', 'loadHierarchyFromValue(vmr-pl-2025-26)']);
     expect(events('screen_view')).toEqual([{ screen_name: 'FixturesScreen', cat_id: 'vmr-pl-2025-26' }]);

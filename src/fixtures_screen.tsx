@@ -128,6 +128,8 @@ export class _FixturesScreenState {
       this.redraw();
       this._logScreenView();
       this._initializeCatId().catch((error: unknown) => debugLog('Reading the category failed', error));
+      // A load that waits for the cascade need not wait out the rest of its 500 ms.
+      if (this.pendingRetry) this.runRetry();
     };
     this._dropdownManager.initialize(6, true).then(initialised, (error: unknown) => {
       debugLog('Initialising the category cascade failed', error);
@@ -241,16 +243,19 @@ export class _FixturesScreenState {
   private retryWhenInitialised(catId: string, selectedDate: string | null, forceRefresh: boolean): void {
     this.pendingRetry = { catId, selectedDate, forceRefresh: forceRefresh || (this.pendingRetry?.forceRefresh ?? false) };
     if (this.retryTimer !== null) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      const retry = this.pendingRetry;
-      this.pendingRetry = null;
-      if (!retry || !this.isShown || !this.isTabActive) return;
-      const current = this.shownCatId;
-      // A date belongs to its category.
-      const date = retry.catId === current ? retry.selectedDate : null;
-      this._loadFixturesData(current, date, retry.forceRefresh).catch(ignore);
-    }, RETRY_WHILE_INITIALISING_MS);
+    this.retryTimer = setTimeout(() => this.runRetry(), RETRY_WHILE_INITIALISING_MS);
+  }
+
+  private runRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const retry = this.pendingRetry;
+    this.pendingRetry = null;
+    if (!retry || !this.isShown || !this.isTabActive) return;
+    const current = this.shownCatId;
+    // A date belongs to its category.
+    const date = retry.catId === current ? retry.selectedDate : null;
+    this._loadFixturesData(current, date, retry.forceRefresh).catch(ignore);
   }
 
   private cancelRetry(): void {

@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Analytics } from '../platform/analytics';
 import { useScreenScale } from '../platform/scaling';
 import { formatDate } from '../utilities/utils';
 import { centredScrollOffset, easeInOut, getClosestDateIndex } from './date_scroller_logic';
+import './date_scroller.css';
 
 const CENTRING_MS = 300;
 
@@ -75,50 +76,31 @@ function DateScrollerView({ dates, onDateSelected, selectedDate = null }: DateSc
     void Analytics.logEvent('date_scroller_tap', { date, index });
   };
 
-  const shadowOffset = `${scale.w(2)}px ${scale.h(1)}px 4px`;
+  const labels = useMemo(() => dates.map((date) => formatDate(date, 'dd MMM')), [dates]);
+  const sizes = {
+    height: stripHeight,
+    marginBottom: scale.h(5),
+    '--date-chip-width': `${chipWidth}px`,
+    '--date-chip-radius': `${scale.r(10)}px`,
+    '--date-chip-font': `${scale.sp(16, 12, 20)}px`,
+    '--date-chip-shadow': `${scale.w(2)}px ${scale.h(1)}px 4px`,
+  } as CSSProperties;
   return (
-    <div
-      ref={listRef}
-      data-testid="date-scroller"
-      style={{
-        display: 'flex',
-        flexShrink: 0,
-        height: stripHeight,
-        marginBottom: scale.h(5),
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        background: 'var(--app-surface)',
-        scrollbarWidth: 'none',
-      }}
-    >
+    <div ref={listRef} data-testid="date-scroller" className="date-strip" style={sizes}>
       {dates.map((date, index) => {
         const selected = date === effectiveSelectedDate;
         return (
-          <div key={`${index}-${date}`} style={{ width: chipWidth, flexShrink: 0, padding: 5, boxSizing: 'border-box' }}>
+          <div key={`${index}-${date}`} className="date-chip-box">
             <button
               type="button"
               data-testid="date-chip"
               data-date={date}
               data-selected={selected}
               aria-pressed={selected}
+              className="date-chip"
               onClick={() => tap(date, index)}
-              style={{
-                width: '100%',
-                height: '100%',
-                border: 'none',
-                borderRadius: scale.r(10),
-                background: 'var(--app-surface)',
-                boxShadow: `${shadowOffset} ${selected ? 'var(--app-secondary)' : 'var(--app-primary-color)'}`,
-                color: selected ? 'var(--app-secondary)' : 'var(--app-primary)',
-                fontSize: scale.sp(16, 12, 20),
-                fontWeight: 500,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                padding: 0,
-                cursor: 'pointer',
-              }}
             >
-              {formatDate(date, 'dd MMM')}
+              {labels[index]}
             </button>
           </div>
         );

@@ -80,12 +80,6 @@ describe('a fixture row', () => {
     expect(icons).toEqual(['true', 'false', 'false', 'false']);
   });
 
-  it('an event icon that cannot be loaded falls back to the info icon', () => {
-    render(list([fixture], { '77-1': [{ eventtype_id: 'goal', event_min: '1' }] }));
-    fireEvent.error(screen.getByTestId('fixture-event-icon'));
-    expect(screen.getByTestId('fixture-event-icon').dataset.fallback).toBe('true');
-  });
-
   it('has no events row when both sides have none', () => {
     render(list([fixture], { '77-2': [] }));
     expect(screen.queryByTestId('fixture-events')).toBeNull();

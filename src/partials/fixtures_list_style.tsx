@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
-import { arrowForward, calendarOutline, imageOutline, informationCircleOutline, shield, trophy } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { arrowForward, calendar, image, informationCircleOutline, shield, trophy } from 'ionicons/icons';
 import { Analytics } from '../platform/analytics';
 import { NetworkImage } from '../platform/network_image';
 import { screenScale, useScreenScale, type ScreenScale } from '../platform/scaling';
@@ -10,6 +9,7 @@ import { NavigationHelper, useFrameNavigationState } from '../utilities/navigati
 import { MainTab } from '../utilities/navigation_state_service';
 import { formatDate, trimTeamName } from '../utilities/utils';
 import { DateScroller } from './date_scroller';
+import './fixtures_list_style.css';
 import { WindowedList } from './fixtures_list_window';
 import {
   estimateFixtureItemHeight,
@@ -42,6 +42,34 @@ export type FixturesListStyleProps = {
   scrollerClassName?: string;
 };
 
+// Outline icons leave their strokes to Ionic's icon stylesheet; drawn as a mask they need them inside.
+const OUTLINE_STROKES = '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px;stroke:black}</style>';
+const masks = new Map<string, string>();
+
+function maskOf(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    mask = `url("${icon.replace(/(<svg[^>]*>)/, `$1${OUTLINE_STROKES}`)}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
+type IconProps = { icon: string; className?: string; style?: CSSProperties; testId?: string; fallback?: boolean };
+
+/** An icon of the icon set drawn in the current text colour, lighter than a full icon element. */
+function Icon({ icon, className, style, testId, fallback }: IconProps): ReactElement {
+  return (
+    <span
+      aria-hidden="true"
+      data-testid={testId}
+      data-fallback={fallback === undefined ? undefined : String(fallback)}
+      className={className ? `fx-icon ${className}` : 'fx-icon'}
+      style={{ '--fx-icon': maskOf(icon), ...style } as CSSProperties}
+    />
+  );
+}
+
 /** The team logo's stand-in while it loads. */
 export function _buildTeamLogoPlaceholder(): ReactElement {
   const scale = screenScale();
@@ -62,87 +90,69 @@ export function _buildTeamLogoPlaceholder(): ReactElement {
 
 /** A team logo that cannot be loaded. */
 export function _buildTeamLogoError(): ReactElement {
-  const scale = screenScale();
-  return <IonIcon icon={shield} aria-hidden="true" style={{ fontSize: scale.w(25, 25, 30), color: GREY_600, display: 'block' }} />;
+  const size = screenScale().w(25, 25, 30);
+  return <Icon icon={shield} style={{ width: size, height: size, color: GREY_600 }} />;
 }
 
-function TeamLogo({ teamId, scale }: { teamId: unknown; scale: ScreenScale }): ReactElement {
-  const size = scale.w(25, 25, 30);
+function TeamLogo({ teamId, size, radius }: { teamId: unknown; size: number; radius: number }): ReactElement {
   return (
     <NetworkImage
       src={teamLogoUrl(teamId) ?? ''}
       width={size}
       height={size}
-      style={{ borderRadius: scale.r(10), overflow: 'hidden' }}
+      style={{ borderRadius: radius, overflow: 'hidden' }}
       placeholder={_buildTeamLogoPlaceholder()}
       errorView={_buildTeamLogoError()}
     />
   );
 }
 
-function EventIcon({ code, scale }: { code: string; scale: ScreenScale }): ReactElement {
-  const source = eventIconUrl(code);
-  const [failed, setFailed] = useState(false);
-  const size = scale.sp(12);
-  if (source === undefined || failed) {
-    return (
-      <IonIcon
-        data-testid="fixture-event-icon"
-        data-fallback="true"
-        icon={informationCircleOutline}
-        aria-hidden="true"
-        style={{ fontSize: size, color: GREY, flexShrink: 0 }}
-      />
-    );
+const eventIcons = new Map<string, string | undefined>();
+
+/** The bundled icon of an event kind as a style background, worked out once per kind. */
+function eventIconBackground(code: string): string | undefined {
+  if (!eventIcons.has(code)) {
+    const source = eventIconUrl(code);
+    eventIcons.set(code, source === undefined ? undefined : `url("${source}")`);
+  }
+  return eventIcons.get(code);
+}
+
+// Drawn as backgrounds: a long list builds many event lines while it scrolls, and one decoded
+// picture serves them all.
+function EventIcon({ code }: { code: string }): ReactElement {
+  const background = eventIconBackground(code);
+  if (background === undefined) {
+    return <Icon icon={informationCircleOutline} className="fx-event-icon" testId="fixture-event-icon" fallback />;
   }
   return (
-    <img
+    <span
+      aria-hidden="true"
       data-testid="fixture-event-icon"
       data-fallback="false"
-      src={source}
-      alt=""
-      width={size}
-      height={size}
-      style={{ flexShrink: 0 }}
-      onError={() => setFailed(true)}
+      className="fx-event-icon fx-event-picture"
+      style={{ backgroundImage: background }}
     />
   );
 }
 
-function EventItem({ event, homeSide, scale }: { event: MatchEventRecord; homeSide: boolean; scale: ScreenScale }): ReactElement {
+function EventItem({ event, homeSide }: { event: MatchEventRecord; homeSide: boolean }): ReactElement {
   const minute = eventMinuteText(event);
-  const minuteView = minute !== '' && <b style={{ fontSize: scale.sp(10), flexShrink: 0 }}>{minute}</b>;
-  const gap = (width: number) => <span style={{ width, flexShrink: 0 }} />;
-  const name = (
-    <span style={{ fontSize: scale.sp(10), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
-      {textAt(event, 'event_playername')}
-    </span>
-  );
-  const icon = <EventIcon code={textAt(event, 'eventtype_id')} scale={scale} />;
+  const minuteView = minute !== '' && <b className="fx-event-minute">{minute}</b>;
+  const name = <span className="fx-event-name">{textAt(event, 'event_playername')}</span>;
+  const icon = <EventIcon code={textAt(event, 'eventtype_id')} />;
   return (
-    <div
-      data-testid="fixture-event"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: homeSide ? 'flex-end' : 'flex-start',
-        padding: `${scale.h(1)}px 0`,
-      }}
-    >
+    <div data-testid="fixture-event" className={homeSide ? 'fx-event fx-home' : 'fx-event fx-away'}>
       {homeSide ? (
         <>
           {minuteView}
-          {minuteView && gap(4)}
           {name}
-          {gap(4)}
           {icon}
         </>
       ) : (
         <>
           {icon}
-          {gap(2)}
           {name}
-          {minuteView && gap(4)}
           {minuteView}
         </>
       )}
@@ -160,15 +170,6 @@ type FixtureItemProps = {
   onLabelTap: (fixture: FixtureRecord) => void;
 };
 
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  overflowWrap: 'anywhere',
-};
-
 /** One fixture with the headings that start above it. */
 const FixtureItem = memo(function FixtureItem({
   fixture,
@@ -184,23 +185,14 @@ const FixtureItem = memo(function FixtureItem({
   const status = textAt(fixture, 'f_status');
   const competitionLogo = competitionLogoUrl(fixture.cat_logo1);
   const hasCompetition = textAt(fixture, 'f_cat_id') !== '';
-  const brokenImage = <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.sp(24), color: GREY }} />;
+  const logoSize = scale.w(25, 25, 30);
+  const logoRadius = scale.r(10);
   return (
     <div data-testid="fixture-item" data-fixture-id={textAt(fixture, 'f_id')}>
       {headings.date !== null && (
-        <div
-          data-testid="fixture-date-header"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 5,
-            paddingLeft: scale.w(20),
-            paddingTop: first ? 10 : scale.h(18),
-            paddingBottom: scale.h(6),
-          }}
-        >
-          <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: scale.sp(14, 14, 20), color: GREY }} />
-          <span style={{ fontSize: scale.sp(14, 14, 20), fontWeight: 600 }}>{formatDate(headings.date)}</span>
+        <div data-testid="fixture-date-header" className={first ? 'fx-date-header fx-first' : 'fx-date-header'}>
+          <Icon icon={calendar} className="fx-date-icon" />
+          <span className="fx-date-text">{formatDate(headings.date)}</span>
         </div>
       )}
       {headings.competition !== null && (
@@ -208,14 +200,8 @@ const FixtureItem = memo(function FixtureItem({
           data-testid="fixture-competition-label"
           role="button"
           tabIndex={0}
+          className={hasCompetition ? 'fx-competition fx-tappable' : 'fx-competition'}
           onClick={() => onLabelTap(fixture)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            marginTop: scale.h(12),
-            cursor: hasCompetition ? 'pointer' : 'default',
-          }}
         >
           {competitionLogo !== undefined && (
             <>
@@ -224,96 +210,58 @@ const FixtureItem = memo(function FixtureItem({
                 width={scale.w(34)}
                 height={scale.h(30)}
                 placeholder={
-                  <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', background: LIGHT_GREY }}>
-                    {brokenImage}
+                  <span className="fx-competition-logo-wait">
+                    <Icon icon={image} className="fx-broken-image" />
                   </span>
                 }
-                errorView={brokenImage}
+                errorView={<Icon icon={image} className="fx-broken-image" />}
               />
-              <span style={{ width: 2, flexShrink: 0 }} />
+              <span className="fx-gap-2" />
             </>
           )}
-          <span style={{ flex: 1, textAlign: 'center', fontSize: scale.sp(15, 15, 22), fontWeight: 500, overflowWrap: 'anywhere' }}>
-            {headings.competition}
-          </span>
-          {hasCompetition && (
-            <IonIcon
-              data-testid="fixture-competition-arrow"
-              icon={arrowForward}
-              aria-hidden="true"
-              style={{ fontSize: scale.sp(15, 15, 20), color: 'var(--app-primary-color)' }}
-            />
-          )}
+          <span className="fx-competition-text">{headings.competition}</span>
+          {hasCompetition && <Icon icon={arrowForward} className="fx-competition-arrow" testId="fixture-competition-arrow" />}
         </div>
       )}
       {headings.group !== null && (
-        <div
-          data-testid="fixture-group"
-          style={{
-            textAlign: 'center',
-            color: 'var(--app-secondary)',
-            fontSize: scale.sp(15, 15, 22),
-            fontWeight: 400,
-            padding: `${scale.h(6)}px ${scale.w(20)}px ${scale.h(1)}px`,
-          }}
-        >
+        <div data-testid="fixture-group" className="fx-group">
           {headings.group}
         </div>
       )}
-      <div data-testid="fixture-block" role="button" tabIndex={0} onClick={() => onFixtureTap(fixture)} style={{ cursor: 'pointer' }}>
-        <div
-          data-testid="fixture-row"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: `${scale.h(10)}px ${scale.w(14)}px ${scale.h(2)}px`,
-          }}
-        >
-          <TeamLogo teamId={fixture.h_id} scale={scale} />
-          <span style={{ width: scale.w(5), flexShrink: 0 }} />
-          <span data-testid="fixture-home-name" className="text-body-medium" style={{ flex: 1, minWidth: 0, textAlign: 'right', ...twoLines }}>
+      <div data-testid="fixture-block" role="button" tabIndex={0} className="fx-block" onClick={() => onFixtureTap(fixture)}>
+        <div data-testid="fixture-row" className="fx-row">
+          <TeamLogo teamId={fixture.h_id} size={logoSize} radius={logoRadius} />
+          <span data-testid="fixture-home-name" className="text-body-medium fx-name fx-home">
             {trimTeamName(textAt(fixture, 'h_name'))}
           </span>
-          <span style={{ width: scale.w(10), flexShrink: 0 }} />
           <span
             data-testid="fixture-centre"
             data-kind={centre.kind}
-            className="text-body-large"
-            style={
-              centre.kind === 'score'
-                ? { fontSize: scale.sp(14, 14, 20), fontWeight: 700, textAlign: 'center', flexShrink: 0 }
-                : { fontSize: scale.sp(12, 12, 16), fontWeight: 400, textAlign: 'center', flexShrink: 0 }
-            }
+            className={centre.kind === 'score' ? 'text-body-large fx-centre fx-score' : 'text-body-large fx-centre fx-time'}
           >
             {centre.text}
           </span>
-          <span style={{ width: scale.w(10), flexShrink: 0 }} />
-          <span data-testid="fixture-away-name" className="text-body-medium" style={{ flex: 1, minWidth: 0, textAlign: 'left', ...twoLines }}>
+          <span data-testid="fixture-away-name" className="text-body-medium fx-name fx-away">
             {trimTeamName(textAt(fixture, 'a_name'))}
           </span>
-          <span style={{ width: scale.w(10), flexShrink: 0 }} />
-          <TeamLogo teamId={fixture.a_id} scale={scale} />
+          <TeamLogo teamId={fixture.a_id} size={logoSize} radius={logoRadius} />
         </div>
         {events && (
-          <div
-            data-testid="fixture-events"
-            style={{ display: 'flex', alignItems: 'flex-start', padding: `${scale.h(4)}px ${scale.w(14)}px` }}
-          >
-            <div data-testid="fixture-events-home" style={{ flex: 1, minWidth: 0 }}>
+          <div data-testid="fixture-events" className="fx-events">
+            <div data-testid="fixture-events-home" className="fx-events-side">
               {events.home.map((event, i) => (
-                <EventItem key={i} event={event} homeSide scale={scale} />
+                <EventItem key={i} event={event} homeSide />
               ))}
             </div>
-            <span style={{ width: scale.w(10), flexShrink: 0 }} />
-            <div data-testid="fixture-events-away" style={{ flex: 1, minWidth: 0 }}>
+            <div data-testid="fixture-events-away" className="fx-events-side fx-away-side">
               {events.away.map((event, i) => (
-                <EventItem key={i} event={event} homeSide={false} scale={scale} />
+                <EventItem key={i} event={event} homeSide={false} />
               ))}
             </div>
           </div>
         )}
         {status !== '' && (
-          <div data-testid="fixture-status" style={{ textAlign: 'center', fontStyle: 'italic', fontSize: scale.sp(11), paddingBottom: scale.h(2) }}>
+          <div data-testid="fixture-status" className="fx-status">
             {status}
           </div>
         )}
@@ -321,6 +269,11 @@ const FixtureItem = memo(function FixtureItem({
     </div>
   );
 });
+
+/** The scale factors the list's stylesheet reads. */
+function scaleVariables(scale: ScreenScale): CSSProperties {
+  return { '--fx-sw': scale.scaleWidth, '--fx-sh': scale.scaleHeight, '--fx-sr': scale.scaleRadius } as CSSProperties;
+}
 
 /**
  * The app's one fixture list: date headings, competition labels (on the fixtures tab for "all"),
@@ -397,7 +350,7 @@ function FixturesListStyleView({
 
   if (shrinkWrap) {
     return (
-      <div data-testid="fixtures-list">
+      <div data-testid="fixtures-list" className="fx-list" style={scaleVariables(scale)}>
         {fixtures.map((_, index) => (
           <div key={itemKey(index)} style={{ display: 'flow-root' }}>
             {renderItem(index)}
@@ -409,14 +362,14 @@ function FixturesListStyleView({
   return (
     <WindowedList
       testId="fixtures-list"
-      className={[scrollerClassName, physics === 'never' ? 'scroll-never' : physics === 'always' ? 'scroll-always' : undefined]
+      className={['fx-list', scrollerClassName, physics === 'never' ? 'scroll-never' : physics === 'always' ? 'scroll-always' : undefined]
         .filter(Boolean)
         .join(' ')}
       itemCount={fixtures.length}
       itemKey={itemKey}
       estimateHeight={estimateHeight}
       renderItem={renderItem}
-      style={{ flex: 1, minHeight: 0 }}
+      style={{ flex: 1, minHeight: 0, ...scaleVariables(scale) }}
     />
   );
 }
@@ -452,10 +405,10 @@ function CategoryHeader({ categoryData, categoryLabel }: { categoryData: Categor
           height={height}
           placeholder={
             <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', background: LIGHT_GREY }}>
-              <IonIcon icon={trophy} aria-hidden="true" style={{ color: LIGHT_GREY, filter: 'brightness(0.9)' }} />
+              <Icon icon={trophy} style={{ width: '60%', height: '60%', color: LIGHT_GREY }} />
             </span>
           }
-          errorView={<IonIcon icon={trophy} aria-hidden="true" style={{ fontSize: scale.sp(30), color: GREY }} />}
+          errorView={<Icon icon={trophy} style={{ width: scale.sp(30), height: scale.sp(30), color: GREY }} />}
         />
       )}
       <span style={{ width: scale.w(5), flexShrink: 0 }} />

@@ -105,12 +105,7 @@ export function WindowedList({
     setViewport({ top: element.scrollTop, height });
   }, [overscan]);
 
-  useLayoutEffect(() => {
-    const element = scrollerRef.current;
-    if (element) setViewport({ top: element.scrollTop, height: viewportHeightOf(element) });
-  }, []);
-
-  // The items' heights and the viewport's own size.
+  // The items' heights and the viewport's own size, as laid out; until then the screen's height.
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
     return new ResizeObserver((entries) => {
@@ -132,7 +127,10 @@ export function WindowedList({
       if (changed) {
         setMeasureVersion((version) => version + 1);
         const element = scrollerRef.current;
-        if (element) setViewport({ top: element.scrollTop, height: viewportHeightOf(element) });
+        if (element) {
+          const next = { top: element.scrollTop, height: viewportHeightOf(element) };
+          setViewport((shown) => (shown.top === next.top && shown.height === next.height ? shown : next));
+        }
       }
     });
   }, []);

@@ -1,0 +1,135 @@
+// The fixtures tab, with the CPU slowed 4×:
+// - cold start: navigation start → the first fixture row of the default category on screen (the
+//   fixtures tab tapped as soon as the bottom bar is there), beside the blank Ionic React page's
+//   first paint. Goal: ratio ≤ 1.5.
+// - the "all" category's 500-fixture day: the longest task while it is loaded, drawn and scrolled
+//   from top to bottom, as a ratio to 50 ms, on this machine's CPU and slowed 4×. Goal: ratio ≤ 1
+//   (no long task over 50 ms).
+// `node bench/fixtures.bench.mjs` runs it alone; `npm run bench` runs it with the others.
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startLeagueService } from '../dev/league-service/server.mjs';
+import { buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
+import { serveStatic } from '../e2e/static_server.mjs';
+import { CPU_SLOWDOWN, buildApp, buildBlank, firstPaintMs, median, throttledPage } from './tools.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const BIG_DAY = '2026-02-11';
+const LONG_TASK_MS = 50;
+const VIEWPORT = { width: 375, height: 812 };
+
+// Taps the fixtures tab as soon as its button takes taps (once Ionic has set it up), then notes the
+// frame after the one that first shows a fixture row: the row has been painted by then.
+function watchFirstFixtureRow() {
+  let tapped = false;
+  new MutationObserver((_changes, observer) => {
+    if (!tapped) {
+      const tab = document.querySelector('[data-testid="bottom-tab-1"]');
+      if (!tab?.classList.contains('hydrated')) return;
+      tapped = true;
+      tab.click();
+    }
+    if (!document.querySelector('[data-testid="fixture-item"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstFixtureRowMs = performance.now())));
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+}
+
+async function firstFixtureRowMs(page, url) {
+  await page.addInitScript(watchFirstFixtureRow);
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => window.__firstFixtureRowMs, undefined, { timeout: 60_000 });
+  return handle.jsonValue();
+}
+
+async function coldStart(browser, service, webHost, appUrl, blankUrl) {
+  const times = { app: [], blank: [] };
+  // Alternating runs, each in a fresh context (a fresh install), so neither side gets a warmer machine.
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const [key, measure, url] of [['app', firstFixtureRowMs, appUrl], ['blank', firstPaintMs, blankUrl]]) {
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      await routeWebHost(context, service.url, webHost);
+      times[key].push(await measure(await throttledPage(context), `${url}/`));
+      await context.close();
+    }
+  }
+  const appMs = median(times.app);
+  const blankMs = median(times.blank);
+  return {
+    name: `First fixture row (${CPU_SLOWDOWN}× CPU)`,
+    ratio: appMs / blankMs,
+    detail: `app ${appMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms (medians of ${RUNS}); goal ≤ 1.5`,
+  };
+}
+
+async function bigDayLongestTask(browser, service, webHost, appUrl, slowdown) {
+  const longest = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i += 1) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await routeWebHost(context, service.url, webHost);
+    // The category "all" as the stored current category, as the app stores a text.
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.current_cat_id', JSON.stringify('all')));
+    const page = slowdown > 1 ? await throttledPage(context) : await context.newPage();
+    await page.goto(`${appUrl}/`);
+    await page.locator('[data-testid="bottom-tab-1"]').click();
+    await page.locator('[data-testid="date-chip"]').first().waitFor({ timeout: 60_000 });
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask' });
+    });
+    await page.locator(`[data-testid="date-chip"][data-date="${BIG_DAY}"]`).click();
+    await page.locator('[data-testid="fixture-item"]').first().waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="fixture-competition-label"]').length > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+    // Down the whole day at 120 px a frame (7,200 px/s, a fast flick), driven inside the page so
+    // that the harness adds no work of its own to the page's tasks.
+    await page.evaluate(async () => {
+      window.__scrollStart = performance.now();
+      const list = document.querySelector('[data-testid="fixtures-list"]');
+      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        list.scrollTop += 120;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    await page.waitForTimeout(300);
+    const { tasks, scrollStart } = await page.evaluate(() => ({ tasks: window.__longTasks, scrollStart: window.__scrollStart }));
+    const longestOf = (list) => list.reduce((most, [, duration]) => Math.max(most, duration), 0);
+    longest.push({
+      drawing: longestOf(tasks.filter(([start]) => start < scrollStart)),
+      scrolling: longestOf(tasks.filter(([start]) => start >= scrollStart)),
+    });
+    await context.close();
+  }
+  const worst = Math.max(...longest.map((run) => Math.max(run.drawing, run.scrolling)));
+  const runs = longest.map((run) => `${run.drawing.toFixed(0)}/${run.scrolling.toFixed(0)}`).join(', ');
+  return {
+    name: `500-fixture day, longest task (${slowdown}× CPU)`,
+    ratio: worst / LONG_TASK_MS,
+    detail: `longest task ${worst.toFixed(0)} ms (drawing/scrolling per run, 0 = none over 50: ${runs} ms); goal none over ${LONG_TASK_MS} ms`,
+  };
+}
+
+export async function run() {
+  const [appDir, blankDir] = [await buildApp(), await buildBlank()];
+  const { webHost, appKey } = buildEnv();
+  const service = await startLeagueService({ port: 0, key: appKey });
+  const [app, blank] = await Promise.all([serveStatic(appDir), serveStatic(blankDir)]);
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    return [
+      await coldStart(browser, service, webHost, app.url, blank.url),
+      await bigDayLongestTask(browser, service, webHost, app.url, 1),
+      await bigDayLongestTask(browser, service, webHost, app.url, CPU_SLOWDOWN),
+    ];
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), blank.close(), service.close()]);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) console.log(await run());
