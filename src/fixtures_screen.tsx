@@ -8,7 +8,7 @@ import './partials/fixtures_list_window.css';
 import { showInlineSnackBar } from './partials/inline_message';
 import { ShimmerCategorySection, ShimmerFixtureList } from './partials/shimmer_views';
 import { ApiCalls } from './utilities/api_calls';
-import { CancelToken, isJsonObject, textOf } from './utilities/api_request';
+import { CancelToken, FAILED_TO_LOAD, isJsonObject, textOf } from './utilities/api_request';
 import type {
   CategoryRecord,
   FixtureRecord,
@@ -19,8 +19,6 @@ import type {
 import { MainTab, NavigationStateService } from './utilities/navigation_state_service';
 import { DEFAULT_CAT_ID, getCatId } from './utilities/utils';
 
-/** "Failed to load data. Please try again later.", shown when a load throws. */
-const LOAD_FAILED_MESSAGE = 'Failed to load data. Please try again later.';
 const RETRY_WHILE_INITIALISING_MS = 500;
 const ACTIVATION_LOAD_DELAY_MS = 300;
 
@@ -219,7 +217,7 @@ export class _FixturesScreenState {
       this._isLoadingFixtures = false;
       this.redraw();
       void Analytics.logEvent('fixtures_load_error', { cat_id: catId, error: String(error) });
-      this.host.showInlineSnackBar(LOAD_FAILED_MESSAGE, 'danger');
+      this.host.showInlineSnackBar(FAILED_TO_LOAD, 'danger');
       throw error;
     } finally {
       // A token replaced meanwhile (activation, disposal) hands the flag to whoever replaced it.
@@ -329,7 +327,7 @@ export class _FixturesScreenState {
         error: String(error),
         selected_date: date,
       });
-      this.host.showInlineSnackBar(LOAD_FAILED_MESSAGE, 'danger');
+      this.host.showInlineSnackBar(FAILED_TO_LOAD, 'danger');
     }
   };
 
