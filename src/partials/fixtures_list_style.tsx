@@ -341,7 +341,8 @@ function FixturesListStyleView({
     />
   );
 
-  const itemKey = useCallback((index: number) => `${index}:${textAt(fixtures[index], 'f_id')}`, [fixtures]);
+  const itemKeys = useMemo(() => fixtures.map((fixture, index) => `${index}:${textAt(fixture, 'f_id')}`), [fixtures]);
+  const itemKey = useCallback((index: number) => itemKeys[index], [itemKeys]);
   const estimates = useMemo(
     () => fixtures.map((fixture, i) => estimateFixtureItemHeight(fixture, headings[i], matchEvents)),
     [fixtures, headings, matchEvents],
