@@ -35,6 +35,8 @@ export type FixturesCascade = Pick<
 
 /** The tab's fixed inputs; the host may rewrite `isTabActive` in place. */
 export type FixturesScreenConfig = {
+  /** The identity key the host gave the screen. */
+  readonly key?: string;
   readonly catId?: string | null;
   readonly onTabActivated?: (() => void) | null;
   isTabActive: boolean;
@@ -591,7 +593,7 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
     for (const step of frameSteps.current.splice(0)) step();
   });
 
-  if (state._isDisposed) return <IonContent data-testid="tab-screen" />;
+  if (state._isDisposed) return <IonContent data-testid="tab-screen" data-screen-key={screen.key} />;
 
   const body = state._isLoading ? 'skeleton' : state._fixtures.length > 0 ? 'list' : 'empty';
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -601,7 +603,7 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
       .finally(() => event.detail.complete());
   };
   return (
-    <IonContent scrollY={false} data-testid="tab-screen" data-screen="FixturesScreen">
+    <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen="FixturesScreen">
       {/* Remade with the scrolling box it pulls from; a pull over "No fixtures found" does nothing. */}
       <IonRefresher key={body} slot="fixed" disabled={body === 'empty'} onIonRefresh={refresh}>
         <IonRefresherContent />

@@ -9,6 +9,7 @@ import { BottomNavBar } from './bottom_navbar';
 import { DrawerPage } from './custom_drawer';
 import { DropdownManager } from './dropdown_manager';
 import { TabPlaceholder } from './tab_placeholder';
+import { FixturesScreen } from '../fixtures_screen';
 
 /**
  * The screen object of a tab, made once per frame and handed to every visit's new screen state.
@@ -39,7 +40,7 @@ type TabSpec = {
 /** Tab index → its screen; tabs whose screens are not built yet show the placeholder. */
 const TAB_SCREENS: readonly TabSpec[] = [
   { keyPrefix: 'home_', title: 'Home', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
-  { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
+  { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: FixturesScreen },
   { keyPrefix: 'standings_', title: 'Standings', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
   { keyPrefix: 'leagues_', title: 'Leagues', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
   { keyPrefix: 'topscorers_', title: 'Top Scorers', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },
