@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-blank', 'dist-harness', 'node_modules', 'android', 'public', 'coverage', 'bench/out', 'e2e/artifacts'] },
+  { ignores: ['dist', 'dist-blank', 'dist-harness', 'tmp', 'node_modules', 'android', 'public', 'coverage', 'bench/out', 'e2e/artifacts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
