@@ -17,9 +17,9 @@ const category = { cat_id: 'c-9', label: 'Premier' };
 
 afterEach(cleanup);
 
-/** The last event but the screen views the page stack reports. */
+/** The last tap event (the shown tab's own screen and load events left out). */
 function lastEvent() {
-  const event = testEdges.analytics.events.filter((logged) => logged.name !== 'screen_view').at(-1)!;
+  const event = testEdges.analytics.events.filter((logged) => logged.name.endsWith('_tap')).at(-1)!;
   return { name: event.name, keys: Object.keys(event.params), params: event.params };
 }
 
