@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { buildSettings } from '../platform/build_settings';
 import { dispatchBackKey } from '../platform/back_key';
 import { PageStack } from '../platform/page_stack';
@@ -8,6 +8,7 @@ import { installLauncherTestHook } from '../platform/url_launcher';
 import { testEdges } from '../test/setup';
 import { inTopPage, pageTitles, renderApp, settle } from '../test/frame_harness';
 import { NavigationStateService } from '../utilities/navigation_state_service';
+import { CustomDrawer } from './custom_drawer';
 import { PlaceholderPage } from './tab_placeholder';
 
 const navState = NavigationStateService.instance;
@@ -18,8 +19,15 @@ afterEach(() => {
   delete window.__zendoraLauncher;
 });
 
+/** The top page's drawer entry, once the drawer has drawn its entries (after the page's first paint). */
+async function drawerEntry(entry: string): Promise<HTMLElement> {
+  await waitFor(() => inTopPage(`drawer-item-${entry}`));
+  await settle();
+  return inTopPage(`drawer-item-${entry}`);
+}
+
 async function tap(entry: string) {
-  fireEvent.click(inTopPage(`drawer-item-${entry}`));
+  fireEvent.click(await drawerEntry(entry));
   await settle();
 }
 
@@ -43,8 +51,9 @@ describe('the drawer', () => {
 
   it('opens one page for a second tap made while the first one runs', async () => {
     await renderApp();
-    fireEvent.click(inTopPage('drawer-item-settings'));
-    fireEvent.click(inTopPage('drawer-item-settings'));
+    const settingsEntry = await drawerEntry('settings');
+    fireEvent.click(settingsEntry);
+    fireEvent.click(settingsEntry);
     await settle();
     expect(pageTitles()).toEqual(['Home', 'Settings']);
   });
@@ -96,5 +105,29 @@ describe('the drawer', () => {
     await tap('exit-app');
     expect(drawerEvents()).toEqual([{ item: 'Exit App' }]);
     expect(window.__zendoraExitRequested).toBe(true);
+  });
+});
+
+describe('the drawer\'s entries', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function showDrawer() {
+    vi.useFakeTimers();
+    const view = render(<CustomDrawer menuId="drawer-test" contentId="drawer-test-content" />);
+    const entries = () => view.queryAllByTestId(/^drawer-item-/).length;
+    return { menu: view.getByTestId('drawer'), entries };
+  }
+
+  it('are drawn once the first frame is painted and the main thread is free', () => {
+    const { entries } = showDrawer();
+    expect(entries()).toBe(0);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(entries()).toBe(8);
+  });
+
+  it('are drawn at once when the drawer starts to open before that', () => {
+    const { menu, entries } = showDrawer();
+    fireEvent(menu, new CustomEvent('ionWillOpen'));
+    expect(entries()).toBe(8);
   });
 });

@@ -1,6 +1,8 @@
-import { useId, useRef, type ReactElement, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonPage } from '@ionic/react';
 import { exit, globe, helpCircle, home, library, settings, star, sync } from 'ionicons/icons';
+import { useIdleAfterPaint } from '../platform/after_paint';
 import { Analytics } from '../platform/analytics';
 import { exitApp } from '../platform/app_exit';
 import { buildSettings } from '../platform/build_settings';
@@ -41,10 +43,37 @@ const ENTRIES: readonly DrawerEntry[] = [
 
 type CustomDrawerProps = { menuId: string; contentId: string };
 
-/** The side drawer: the app's pages, its web site and closing the app. */
+/**
+ * The side drawer: the app's pages, its web site and closing the app. Its entries are drawn once
+ * the page has been painted and the main thread is free, or at once when the drawer starts to
+ * open before that: while it is closed nobody sees them, and they would hold up the page's first
+ * paint.
+ */
 export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactElement {
-  const scale = useScreenScale();
   const menuRef = useRef<HTMLIonMenuElement>(null);
+  const idle = useIdleAfterPaint();
+  const [opened, setOpened] = useState(false);
+  const contentShown = idle || opened;
+
+  useLayoutEffect(() => {
+    const menu = menuRef.current;
+    if (contentShown || !menu) return undefined;
+    // Drawn before the opening animation starts, so that the drawer never slides in empty.
+    const draw = () => flushSync(() => setOpened(true));
+    menu.addEventListener('ionWillOpen', draw);
+    return () => menu.removeEventListener('ionWillOpen', draw);
+  }, [contentShown]);
+
+  return (
+    <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" data-testid="drawer">
+      {contentShown && <DrawerContent menuRef={menuRef} />}
+    </IonMenu>
+  );
+}
+
+/** The drawer's header and entries. */
+function DrawerContent({ menuRef }: { menuRef: RefObject<HTMLIonMenuElement | null> }): ReactElement {
+  const scale = useScreenScale();
   const stillShown = useStillShown();
   // One entry's handler at a time: a second tap while the first waits must not navigate twice.
   const running = useRef(false);
@@ -78,40 +107,38 @@ export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactEle
   const iconSize = scale.sp(25, 15, 30);
   const titleSize = scale.sp(16, 15, 20);
   return (
-    <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" data-testid="drawer">
-      <IonContent>
-        <div
-          style={{
-            position: 'relative',
-            background: '#034718',
-            height: 160,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={logoUrl} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
-          <span style={{ position: 'relative', color: '#9E9E9E', fontSize: scale.sp(24) }}>...</span>
-        </div>
-        <IonList lines="none">
-          {ENTRIES.map((entry) => {
-            const colour = entry.action.kind === 'exit' ? 'var(--app-secondary)' : undefined;
-            return (
-              <IonItem
-                key={entry.testId}
-                button
-                detail={false}
-                data-testid={`drawer-item-${entry.testId}`}
-                onClick={() => void handle(entry)}
-              >
-                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" style={{ fontSize: iconSize, color: colour }} />
-                <IonLabel style={{ fontSize: titleSize, color: colour }}>{entry.title}</IonLabel>
-              </IonItem>
-            );
-          })}
-        </IonList>
-      </IonContent>
-    </IonMenu>
+    <IonContent>
+      <div
+        style={{
+          position: 'relative',
+          background: '#034718',
+          height: 160,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src={logoUrl} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
+        <span style={{ position: 'relative', color: '#9E9E9E', fontSize: scale.sp(24) }}>...</span>
+      </div>
+      <IonList lines="none">
+        {ENTRIES.map((entry) => {
+          const colour = entry.action.kind === 'exit' ? 'var(--app-secondary)' : undefined;
+          return (
+            <IonItem
+              key={entry.testId}
+              button
+              detail={false}
+              data-testid={`drawer-item-${entry.testId}`}
+              onClick={() => void handle(entry)}
+            >
+              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" style={{ fontSize: iconSize, color: colour }} />
+              <IonLabel style={{ fontSize: titleSize, color: colour }}>{entry.title}</IonLabel>
+            </IonItem>
+          );
+        })}
+      </IonList>
+    </IonContent>
   );
 }
 

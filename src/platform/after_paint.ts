@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+
+/** How long work waits for a free main thread before it runs anyway. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Runs `work` once the next frame has been painted and the main thread has a free moment (at the
+ * latest about a second later), so that what nobody sees yet does not hold up what they see.
+ * Returns a function that cancels it while it has not run.
+ */
+export function whenIdleAfterPaint(work: () => void): () => void {
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  frame = requestAnimationFrame(() => {
+    frame = undefined;
+    // A task queued from the frame's callbacks runs once that frame has been painted.
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });
+      else work();
+    }, 0);
+  });
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/** False until the component's first frame has been painted and the main thread was free once. */
+export function useIdleAfterPaint(): boolean {
+  const [reached, setReached] = useState(false);
+  useEffect(() => {
+    if (reached) return undefined;
+    return whenIdleAfterPaint(() => setReached(true));
+  }, [reached]);
+  return reached;
+}
