@@ -1,5 +1,6 @@
 // The app's cold start: navigation start → the first paint of the main frame (its app bar title
-// on screen), beside the first paint of the blank Ionic React page, with the CPU slowed 4×.
+// on screen), beside the first paint of the blank Ionic React page (its title, the only thing it
+// draws), with the CPU slowed 4×.
 // `node bench/frame_start.bench.mjs` runs it alone; `npm run bench` runs it with the others.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -10,20 +11,33 @@ import { CPU_SLOWDOWN, buildApp, buildBlank, firstPaintMs, median, throttledPage
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-// Notes the frame after the one that first shows the title: the title has been painted by then.
-function watchFramePaint() {
+const TITLE_PAINT = '__titlePaintMs';
+
+// Marks the app-bar title for Element Timing as soon as it is in the document, so that the entry
+// of its first paint carries that paint's own time, and reports it on the console: the harness
+// waits for the message and runs nothing in the page meanwhile (a polling script would take the
+// main thread from the start it measures).
+function reportTitlePaint(message) {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((candidate) => candidate.identifier === 'app-bar-title');
+    if (entry) console.log(`${message} ${entry.renderTime || entry.loadTime}`);
+  }).observe({ type: 'element', buffered: true });
   new MutationObserver((_changes, observer) => {
-    if (!document.querySelector('[data-testid="app-bar-title"]')) return;
+    const title = document.querySelector('[data-testid="app-bar-title"]');
+    if (!title) return;
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (window.__framePaintMs = performance.now())));
+    title.setAttribute('elementtiming', 'app-bar-title');
   }).observe(document, { childList: true, subtree: true });
 }
 
 async function framePaintMs(page, url) {
-  await page.addInitScript(watchFramePaint);
-  await page.goto(url);
-  const handle = await page.waitForFunction(() => window.__framePaintMs, undefined, { timeout: 30_000 });
-  return handle.jsonValue();
+  await page.addInitScript(reportTitlePaint, TITLE_PAINT);
+  const painted = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(`${TITLE_PAINT} `),
+    timeout: 30_000,
+  });
+  const [message] = await Promise.all([painted, page.goto(url)]);
+  return Number(message.text().split(' ')[1]);
 }
 
 export async function run() {
