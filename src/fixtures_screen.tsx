@@ -165,7 +165,7 @@ export class _FixturesScreenState {
   async _loadDropdownHierarchy(): Promise<void> {
     if (this._isDisposed) return;
     try {
-      await this._dropdownManager.loadHierarchyFromValue(this.shownCatId, this.handleFinalValue, this.isShown);
+      await this._dropdownManager.loadHierarchyFromValue(this.shownCatId, this.handleFinalValue, () => this.isShown);
     } catch {
       if (this.isShown) await this._dropdownManager.fetchDropdown(0, '');
     }
@@ -175,7 +175,7 @@ export class _FixturesScreenState {
     if (this._isDisposed) return;
     this._dropdownManager.resetDropdowns();
     try {
-      await this._dropdownManager.loadHierarchyFromValue(id ?? DEFAULT_CAT_ID, this.handleFinalValue, this.isShown);
+      await this._dropdownManager.loadHierarchyFromValue(id ?? DEFAULT_CAT_ID, this.handleFinalValue, () => this.isShown);
     } catch {
       if (this.isShown) {
         this._dropdownManager.resetDropdowns();
