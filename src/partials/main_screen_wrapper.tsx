@@ -1,5 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { IonFooter } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { whenIdleAfterPaint } from '../platform/after_paint';
+import { lazyView } from '../platform/lazy_view';
 import { useObservableVersion } from '../platform/observable';
 import { usePageBackKeyHandler, usePageRoute, type RouteArguments } from '../platform/page_stack';
 import type { CategoryRecord } from '../utilities/api_records';
@@ -9,7 +11,6 @@ import { BottomNavBar } from './bottom_navbar';
 import { DrawerPage } from './custom_drawer';
 import { DropdownManager } from './dropdown_manager';
 import { TabPlaceholder } from './tab_placeholder';
-import { FixturesScreen } from '../fixtures_screen';
 
 /**
  * The screen object of a tab, made once per frame and handed to every visit's new screen state.
@@ -37,10 +38,27 @@ type TabSpec = {
   readonly Screen: ComponentType<TabScreenProps>;
 };
 
+/**
+ * The fixtures tab's screen, loaded apart from the start-up code (which it would make slower) once
+ * the frame has been painted, or when the tab is shown before that; an empty body until then.
+ */
+const fixturesScreen = lazyView<TabScreenProps>(
+  'the fixtures tab',
+  () => import('../fixtures_screen').then((module) => module.FixturesScreen),
+  <IonContent />,
+);
+
+const LAZY_SCREENS = [fixturesScreen];
+
+/** Loads the code of every tab screen not loaded with the start-up code. */
+export async function preloadTabScreens(): Promise<void> {
+  await Promise.all(LAZY_SCREENS.map((screen) => screen.preload()));
+}
+
 /** Tab index → its screen; tabs whose screens are not built yet show the placeholder. */
 const TAB_SCREENS: readonly TabSpec[] = [
   { keyPrefix: 'home_', title: 'Home', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
-  { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: FixturesScreen },
+  { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: fixturesScreen.View },
   { keyPrefix: 'standings_', title: 'Standings', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
   { keyPrefix: 'leagues_', title: 'Leagues', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
   { keyPrefix: 'topscorers_', title: 'Top Scorers', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },
@@ -140,7 +158,7 @@ export function handleFrameBackKey(navState: NavigationStateService): boolean {
 }
 
 /** The main frame, the page of the route "/": the current tab's screen with the bars and the drawer. */
-export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: number }): ReactElement {
+export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: number }): ReactElement | null {
   const navState = NavigationStateService.instance;
   const routeArguments = usePageRoute().arguments;
   const [cache] = useState(() => new TabScreenCache());
@@ -148,7 +166,8 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
   const startedOnce = useRef(false);
   useObservableVersion(navState);
 
-  // Before the first paint, so that no screen of the tab shown before is made or drawn.
+  // Before the first paint: the frame is drawn only once it has started (below), so that nothing
+  // of the tab shown before is made or drawn and the page is built once, not twice.
   useLayoutEffect(() => {
     if (startedOnce.current) return;
     startedOnce.current = true;
@@ -159,11 +178,14 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
     setStarted(true);
   }, [navState, initialTabIndex, routeArguments]);
 
+  useEffect(() => whenIdleAfterPaint(() => void preloadTabScreens()), []);
+
   usePageBackKeyHandler(() => handleFrameBackKey(navState));
 
+  if (!started) return null;
   const tab = navState.currentIndex;
   const spec = tabSpecOf(tab);
-  const screen = started ? cache.show(tab) : null;
+  const screen = cache.show(tab);
   return (
     <FrameNavigationStateProvider value={navState}>
       <DrawerPage
@@ -176,7 +198,7 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
           )
         }
       >
-        {screen && <spec.Screen key={screen.key} screen={screen} />}
+        <spec.Screen key={screen.key} screen={screen} />
       </DrawerPage>
     </FrameNavigationStateProvider>
   );

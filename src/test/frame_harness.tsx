@@ -5,6 +5,7 @@ import { setHttpClient } from '../platform/http';
 import { SqliteFiles } from '../platform/sqlite';
 import { setSqliteFiles } from '../platform/sqlite_setup';
 import { SqlJsEngine } from '../platform/sqlite_sqljs';
+import { preloadTabScreens } from '../partials/main_screen_wrapper';
 import { ThemeProvider, ThemeProviderScope } from '../partials/theme_provider';
 import { NavigationStateService } from '../utilities/navigation_state_service';
 import { FakeHttpClient } from './fake_http';
@@ -14,7 +15,7 @@ setupIonicReact({ mode: 'md', animated: false });
 
 /**
  * Shows the whole app root over in-memory databases and a fake HTTP edge, with the shared
- * navigation state back on tab 0 with tab 0 before it.
+ * navigation state back on tab 0 with tab 0 before it, once the code of every tab is loaded.
  */
 export async function renderApp(): Promise<{ http: FakeHttpClient }> {
   const http = new FakeHttpClient();
@@ -29,6 +30,7 @@ export async function renderApp(): Promise<{ http: FakeHttpClient }> {
       <MyApp />
     </ThemeProviderScope>,
   );
+  await act(preloadTabScreens);
   await settle();
   return { http };
 }
