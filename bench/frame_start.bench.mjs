@@ -7,20 +7,16 @@ import { chromium } from 'playwright-core';
 import { startLeagueService } from '../dev/league-service/server.mjs';
 import { buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
-import { CPU_SLOWDOWN, buildApp, buildBlank, firstPaintMs, median, throttledPage } from './tools.mjs';
+import { CPU_SLOWDOWN, buildApp, buildBlank, firstPaintMs, median, pageReport, throttledPage } from './tools.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-const TITLE_PAINT = '__titlePaintMs';
-
 // Marks the app-bar title for Element Timing as soon as it is in the document, so that the entry
-// of its first paint carries that paint's own time, and reports it on the console: the harness
-// waits for the message and runs nothing in the page meanwhile (a polling script would take the
-// main thread from the start it measures).
-function reportTitlePaint(message) {
+// of its first paint carries that paint's own time, and reports it.
+function reportTitlePaint(tag) {
   new PerformanceObserver((list) => {
     const entry = list.getEntries().find((candidate) => candidate.identifier === 'app-bar-title');
-    if (entry) console.log(`${message} ${entry.renderTime || entry.loadTime}`);
+    if (entry) console.log(`${tag} ${entry.renderTime || entry.loadTime}`);
   }).observe({ type: 'element', buffered: true });
   new MutationObserver((_changes, observer) => {
     const title = document.querySelector('[data-testid="app-bar-title"]');
@@ -30,14 +26,8 @@ function reportTitlePaint(message) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function framePaintMs(page, url) {
-  await page.addInitScript(reportTitlePaint, TITLE_PAINT);
-  const painted = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(`${TITLE_PAINT} `),
-    timeout: 30_000,
-  });
-  const [message] = await Promise.all([painted, page.goto(url)]);
-  return Number(message.text().split(' ')[1]);
+function framePaintMs(page, url) {
+  return pageReport(page, url, reportTitlePaint, '__titlePaintMs');
 }
 
 export async function run() {

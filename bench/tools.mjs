@@ -59,15 +59,34 @@ export async function throttledPage(context) {
   return page;
 }
 
-/** Milliseconds from navigation start to the first paint of `url` (first contentful paint if none). */
-export async function firstPaintMs(page, url) {
-  await page.goto(url);
-  const handle = await page.waitForFunction(() => {
-    const paints = performance.getEntriesByType('paint');
+/**
+ * Opens `url` with `report` (run in the page before its own scripts, given `tag`) and resolves with
+ * the number it logs as "`tag` number". The harness runs nothing in the page meanwhile: a polling
+ * script would take the main thread from the very start it measures.
+ */
+export async function pageReport(page, url, report, tag) {
+  await page.addInitScript(report, tag);
+  const reported = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(`${tag} `),
+    timeout: 30_000,
+  });
+  const [message] = await Promise.all([reported, page.goto(url)]);
+  return Number(message.text().slice(tag.length + 1));
+}
+
+function reportFirstPaint(tag) {
+  new PerformanceObserver((list, observer) => {
+    const paints = list.getEntries();
     const first = paints.find((entry) => entry.name === 'first-paint') ?? paints.find((entry) => entry.name === 'first-contentful-paint');
-    return first ? first.startTime : undefined;
-  }, undefined, { timeout: 30_000 });
-  return handle.jsonValue();
+    if (!first) return;
+    observer.disconnect();
+    console.log(`${tag} ${first.startTime}`);
+  }).observe({ type: 'paint', buffered: true });
+}
+
+/** Milliseconds from navigation start to the first paint of `url` (first contentful paint if none). */
+export function firstPaintMs(page, url) {
+  return pageReport(page, url, reportFirstPaint, '__firstPaintMs');
 }
 
 export function median(values) {
