@@ -8,8 +8,8 @@ import type { CategoryRecord } from '../utilities/api_records';
 import { FrameNavigationStateProvider } from '../utilities/navigation_helper';
 import { NavigationStateService } from '../utilities/navigation_state_service';
 import { BottomNavBar } from './bottom_navbar';
+import { afterCascadeConfigured, configureCascade } from './cascade_start';
 import { DrawerPage } from './custom_drawer';
-import { DropdownManager } from './dropdown_manager';
 import { TabPlaceholder } from './tab_placeholder';
 
 /**
@@ -40,11 +40,12 @@ type TabSpec = {
 
 /**
  * The fixtures tab's screen, loaded apart from the start-up code (which it would make slower) once
- * the frame has been painted, or when the tab is shown before that; an empty body until then.
+ * the frame has been painted, or when the tab is shown before that; an empty body until then. It
+ * uses the cascade, so it comes after the frame has configured it.
  */
 const fixturesScreen = lazyView<TabScreenProps>(
   'the fixtures tab',
-  () => import('../fixtures_screen').then((module) => module.FixturesScreen),
+  () => afterCascadeConfigured(() => import('../fixtures_screen').then((module) => module.FixturesScreen)),
   <IonContent />,
 );
 
@@ -172,7 +173,7 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
     if (startedOnce.current) return;
     startedOnce.current = true;
     navState.setCurrentIndex(initialTabIndex);
-    DropdownManager.instance.configure();
+    configureCascade();
     // Once per frame: pages opened and closed above it later do not bring these back.
     applyRouteArguments(navState, routeArguments);
     setStarted(true);

@@ -3,6 +3,14 @@ import { useEffect, useState } from 'react';
 /** How long work waits for a free main thread before it runs anyway. */
 const IDLE_TIMEOUT_MS = 1000;
 
+/** Resolves once the next frame has been painted. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A task queued from the frame's callbacks runs once that frame has been painted.
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /**
  * Runs `work` once the next frame has been painted and the main thread has a free moment (at the
  * latest about a second later), so that what nobody sees yet does not hold up what they see.
@@ -14,7 +22,6 @@ export function whenIdleAfterPaint(work: () => void): () => void {
   let idle: number | undefined;
   frame = requestAnimationFrame(() => {
     frame = undefined;
-    // A task queued from the frame's callbacks runs once that frame has been painted.
     timer = setTimeout(() => {
       timer = undefined;
       if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });

@@ -13,9 +13,13 @@ import { FakeHttpClient } from './fake_http';
 /** Component tests of the app frame: Ionic without transitions, in a DOM. */
 setupIonicReact({ mode: 'md', animated: false });
 
+// The code the app loads after its first paint is loaded once here, so that compiling it does not
+// count against a test's time limit.
+await preloadTabScreens();
+
 /**
  * Shows the whole app root over in-memory databases and a fake HTTP edge, with the shared
- * navigation state back on tab 0 with tab 0 before it, once the code of every tab is loaded.
+ * navigation state back on tab 0 with tab 0 before it.
  */
 export async function renderApp(): Promise<{ http: FakeHttpClient }> {
   const http = new FakeHttpClient();
@@ -30,7 +34,6 @@ export async function renderApp(): Promise<{ http: FakeHttpClient }> {
       <MyApp />
     </ThemeProviderScope>,
   );
-  await act(preloadTabScreens);
   await settle();
   return { http };
 }
