@@ -56,7 +56,10 @@ export async function preloadTabScreens(): Promise<void> {
   await Promise.all(LAZY_SCREENS.map((screen) => screen.preload()));
 }
 
-/** Tab index → its screen; tabs whose screens are not built yet show the placeholder. */
+/**
+ * Tab index → its screen; tabs whose screens are not built yet show the placeholder. A screen that
+ * uses the category cascade is loaded as the fixtures tab's is, after the frame has configured it.
+ */
 const TAB_SCREENS: readonly TabSpec[] = [
   { keyPrefix: 'home_', title: 'Home', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
   { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: fixturesScreen.View },

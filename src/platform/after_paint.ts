@@ -17,10 +17,9 @@ export function afterNextPaint(): Promise<void> {
  * Returns a function that cancels it while it has not run.
  */
 export function whenIdleAfterPaint(work: () => void): () => void {
-  let frame: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
-  frame = requestAnimationFrame(() => {
+  let frame: number | undefined = requestAnimationFrame(() => {
     frame = undefined;
     timer = setTimeout(() => {
       timer = undefined;
