@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { run } from 'node:test';
-import { spec } from 'node:test/reporters';
+import { inspect } from 'node:util';
 import { DIST_DIR, ROOT, checkBuild, findChromium } from './environment.mjs';
 
 const E2E_DIR = join(ROOT, 'e2e');
@@ -24,14 +24,24 @@ const files = process.argv.length > 2
 
 let passed = 0;
 let failed = 0;
-const stream = run({ files, concurrency, timeout: FILE_TIMEOUT_MS });
-stream.on('test:pass', ({ details }) => {
-  if (details.type !== 'suite') passed += 1;
-});
-stream.on('test:fail', ({ details }) => {
-  if (details.type !== 'suite') failed += 1;
-});
-const report = stream.compose(spec);
+
+/** One line per test, a failure with its error, and what the test processes printed. */
+async function* lines(events) {
+  for await (const { type, data } of events) {
+    const isTest = data?.details?.type !== 'suite';
+    if (type === 'test:pass' && isTest) {
+      passed += 1;
+      yield `✔ ${data.name} (${Math.round(data.details.duration_ms)} ms)\n`;
+    } else if (type === 'test:fail' && isTest) {
+      failed += 1;
+      yield `✖ ${data.name}\n${inspect(data.details.error, { depth: 4 })}\n`;
+    } else if (type === 'test:stdout' || type === 'test:stderr') {
+      yield data.message;
+    }
+  }
+}
+
+const report = run({ files, concurrency, timeout: FILE_TIMEOUT_MS }).compose(lines);
 report.pipe(process.stdout);
 report.on('end', () => {
   console.log(`${passed} passed, ${failed} failed`);

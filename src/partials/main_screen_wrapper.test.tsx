@@ -5,7 +5,7 @@ import { dispatchBackKey } from '../platform/back_key';
 import { PageStack } from '../platform/page_stack';
 import { inTopPage, pageTitles, renderApp, settle } from '../test/frame_harness';
 import { NavigationStateService } from '../utilities/navigation_state_service';
-import { TabScreenCache, tabSpecOf } from './main_screen_wrapper';
+import { TabScreenCache, tabInfoOf } from './main_screen_wrapper';
 import { PlaceholderPage } from './tab_placeholder';
 
 const navState = NavigationStateService.instance;
@@ -40,8 +40,8 @@ describe('the tabs', () => {
   });
 
   it.each([7, -1])('any other index (%i) is the home screen under the app name without the bottom bar', (tab) => {
-    const spec = tabSpecOf(tab);
-    expect([spec.title, spec.bottomBar, spec.key]).toEqual(['Zendora Football', false, `home_default_${tab}`]);
+    const tabInfo = tabInfoOf(tab);
+    expect([tabInfo.title, tabInfo.bottomBar, tabInfo.key]).toEqual(['Zendora Football', false, `home_default_${tab}`]);
   });
 
   it('starts on Home and follows the bottom bar, one screen at a time', async () => {

@@ -30,7 +30,7 @@ export class TabScreen {
 
 export type TabScreenProps = { screen: TabScreen };
 
-type TabSpec = {
+type TabInfo = {
   readonly keyPrefix: string;
   readonly title: string;
   readonly bottomBar: boolean;
@@ -60,7 +60,7 @@ export async function preloadTabScreens(): Promise<void> {
  * Tab index → its screen; tabs whose screens are not built yet show the placeholder. A screen that
  * uses the category cascade is loaded as the fixtures tab's is, after the frame has configured it.
  */
-const TAB_SCREENS: readonly TabSpec[] = [
+const TAB_SCREENS: readonly TabInfo[] = [
   { keyPrefix: 'home_', title: 'Home', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
   { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: fixturesScreen.View },
   { keyPrefix: 'standings_', title: 'Standings', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
@@ -70,7 +70,7 @@ const TAB_SCREENS: readonly TabSpec[] = [
 ];
 
 /** Any other index: the home screen under the app's name, without the bottom bar. */
-const OTHER_TAB: TabSpec = {
+const OTHER_TAB: TabInfo = {
   keyPrefix: 'home_default_',
   title: 'Zendora Football',
   bottomBar: false,
@@ -81,9 +81,9 @@ const OTHER_TAB: TabSpec = {
 /** The tabs on the bottom bar; every other index is a secondary tab. */
 const MAIN_TABS: readonly number[] = [0, 1, 2, 3];
 
-export function tabSpecOf(tab: number): TabSpec & { key: string } {
-  const spec = (Number.isInteger(tab) ? TAB_SCREENS[tab] : undefined) ?? OTHER_TAB;
-  return { ...spec, key: `${spec.keyPrefix}${tab}` };
+export function tabInfoOf(tab: number): TabInfo & { key: string } {
+  const tabInfo = (Number.isInteger(tab) ? TAB_SCREENS[tab] : undefined) ?? OTHER_TAB;
+  return { ...tabInfo, key: `${tabInfo.keyPrefix}${tab}` };
 }
 
 function doNothing(): void {}
@@ -103,8 +103,8 @@ export class TabScreenCache {
     if (MAIN_TABS.includes(tab) && this.screens.has(tab)) this.markActive(tab);
     let screen = this.screens.get(tab);
     if (!screen) {
-      const spec = tabSpecOf(tab);
-      screen = new TabScreen(spec.key, spec.givesOnTabActivated ? doNothing : null);
+      const tabInfo = tabInfoOf(tab);
+      screen = new TabScreen(tabInfo.key, tabInfo.givesOnTabActivated ? doNothing : null);
       this.screens.set(tab, screen);
       if (MAIN_TABS.includes(tab)) this.marks.set(tab, true);
     }
@@ -188,21 +188,21 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
 
   if (!started) return null;
   const tab = navState.currentIndex;
-  const spec = tabSpecOf(tab);
+  const tabInfo = tabInfoOf(tab);
   const screen = cache.show(tab);
   return (
     <FrameNavigationStateProvider value={navState}>
       <DrawerPage
-        title={spec.title}
+        title={tabInfo.title}
         footer={
-          spec.bottomBar && (
+          tabInfo.bottomBar && (
             <IonFooter>
               <BottomNavBar currentIndex={tab} onTap={(index) => navState.setCurrentIndex(index)} />
             </IonFooter>
           )
         }
       >
-        <spec.Screen key={screen.key} screen={screen} />
+        <tabInfo.Screen key={screen.key} screen={screen} />
       </DrawerPage>
     </FrameNavigationStateProvider>
   );
