@@ -11,16 +11,24 @@ import { chromium } from 'playwright-core';
 import { startLeagueService } from '../dev/league-service/server.mjs';
 import { buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
-import { CPU_SLOWDOWN, buildApp, buildBlank, firstPaintMs, median, throttledPage } from './tools.mjs';
+import {
+  CPU_SLOWDOWN,
+  PHONE_VIEWPORT,
+  RUNS,
+  alternatingMedians,
+  buildApp,
+  buildBlank,
+  firstPaintMs,
+  pageReport,
+  throttledPage,
+} from './tools.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BIG_DAY = '2026-02-11';
 const LONG_TASK_MS = 50;
-const VIEWPORT = { width: 375, height: 812 };
 
 // Taps the fixtures tab as soon as its button takes taps (once Ionic has set it up), then notes the
 // frame after the one that first shows a fixture row: the row has been painted by then.
-function watchFirstFixtureRow() {
+function watchFirstFixtureRow(tag) {
   let tapped = false;
   new MutationObserver((_changes, observer) => {
     if (!tapped) {
@@ -31,30 +39,20 @@ function watchFirstFixtureRow() {
     }
     if (!document.querySelector('[data-testid="fixture-item"]')) return;
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstFixtureRowMs = performance.now())));
+    requestAnimationFrame(() => requestAnimationFrame(() => console.log(`${tag} ${performance.now()}`)));
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
-async function firstFixtureRowMs(page, url) {
-  await page.addInitScript(watchFirstFixtureRow);
-  await page.goto(url);
-  const handle = await page.waitForFunction(() => window.__firstFixtureRowMs, undefined, { timeout: 60_000 });
-  return handle.jsonValue();
+function firstFixtureRowMs(page, url) {
+  return pageReport(page, url, watchFirstFixtureRow, '__firstFixtureRowMs');
 }
 
 async function coldStart(browser, service, webHost, appUrl, blankUrl) {
-  const times = { app: [], blank: [] };
-  // Alternating runs, each in a fresh context (a fresh install), so neither side gets a warmer machine.
-  for (let i = 0; i < RUNS; i += 1) {
-    for (const [key, measure, url] of [['app', firstFixtureRowMs, appUrl], ['blank', firstPaintMs, blankUrl]]) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      await routeWebHost(context, service.url, webHost);
-      times[key].push(await measure(await throttledPage(context), `${url}/`));
-      await context.close();
-    }
-  }
-  const appMs = median(times.app);
-  const blankMs = median(times.blank);
+  const { app: appMs, blank: blankMs } = await alternatingMedians(browser, {
+    serviceUrl: service.url,
+    webHost,
+    sides: { app: [firstFixtureRowMs, `${appUrl}/`], blank: [firstPaintMs, `${blankUrl}/`] },
+  });
   return {
     name: `First fixture row (${CPU_SLOWDOWN}× CPU)`,
     ratio: appMs / blankMs,
@@ -65,7 +63,7 @@ async function coldStart(browser, service, webHost, appUrl, blankUrl) {
 async function bigDayLongestTask(browser, service, webHost, appUrl, slowdown) {
   const longest = [];
   for (let i = 0; i < Math.min(RUNS, 3); i += 1) {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     await routeWebHost(context, service.url, webHost);
     // The category "all" as the stored current category, as the app stores a text.
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.current_cat_id', JSON.stringify('all')));

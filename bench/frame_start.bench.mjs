@@ -5,11 +5,9 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startLeagueService } from '../dev/league-service/server.mjs';
-import { buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
+import { buildEnv, findChromium } from '../e2e/environment.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
-import { CPU_SLOWDOWN, buildApp, buildBlank, firstPaintMs, median, pageReport, throttledPage } from './tools.mjs';
-
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+import { CPU_SLOWDOWN, RUNS, alternatingMedians, buildApp, buildBlank, firstPaintMs, pageReport } from './tools.mjs';
 
 // Marks the app-bar title for Element Timing as soon as it is in the document, so that the entry
 // of its first paint carries that paint's own time, and reports it.
@@ -37,17 +35,11 @@ export async function run() {
   const [app, blank] = await Promise.all([serveStatic(appDir), serveStatic(blankDir)]);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const times = { app: [], blank: [] };
-    for (let i = 0; i < RUNS; i += 1) {
-      for (const [key, measure, url] of [['app', framePaintMs, app.url], ['blank', firstPaintMs, blank.url]]) {
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-        await routeWebHost(context, service.url, webHost);
-        times[key].push(await measure(await throttledPage(context), `${url}/`));
-        await context.close();
-      }
-    }
-    const appMs = median(times.app);
-    const blankMs = median(times.blank);
+    const { app: appMs, blank: blankMs } = await alternatingMedians(browser, {
+      serviceUrl: service.url,
+      webHost,
+      sides: { app: [framePaintMs, `${app.url}/`], blank: [firstPaintMs, `${blank.url}/`] },
+    });
     return {
       name: `Frame's first paint (${CPU_SLOWDOWN}× CPU)`,
       ratio: appMs / blankMs,

@@ -8,41 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { startLeagueService } from '../dev/league-service/server.mjs';
 import { ROOT } from '../e2e/environment.mjs';
+import { RUNS, median } from './tools.mjs';
 
 const TREE_SIZE = 20_000;
 const ROWS_PER_STATEMENT = 500;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-const COLUMNS = [
-  'catnav_id',
-  'catnav_value',
-  'catnav_label',
-  'catnav_parent',
-  'catnav_priority',
-  'catnav_level',
-  'catnav_isfinal',
-  'catnav_ishidden',
-  'catnav_updated',
-];
-
-const SCHEMA = `CREATE TABLE catnavigations (
-  catnav_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  catnav_value TEXT,
-  catnav_label TEXT NOT NULL,
-  catnav_parent TEXT,
-  catnav_priority INTEGER NOT NULL DEFAULT 0,
-  catnav_level INTEGER DEFAULT 4,
-  catnav_isfinal TEXT DEFAULT NULL,
-  catnav_ishidden TEXT NOT NULL DEFAULT 'no',
-  catnav_updated TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
-);
-CREATE INDEX idx_catnav_parent_value ON catnavigations (catnav_parent, catnav_value);`;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The app's TypeScript modules, loaded through Vite as the app's build sees them. */
 async function loadAppModules() {
@@ -89,10 +58,11 @@ async function timeRawInsert(app, rows, perStatement) {
   const SQL = await app.engine.SqlJsEngine.load();
   const db = new SQL.Database();
   try {
-    db.exec(SCHEMA);
-    const group = `(${COLUMNS.map(() => '?').join(', ')})`;
+    for (const statement of app.store.NAVIGATION_SCHEMA) db.exec(statement);
+    const columns = app.store.NAVIGATION_COLUMNS;
+    const group = `(${columns.map(() => '?').join(', ')})`;
     const insert = (count) =>
-      db.prepare(`INSERT OR REPLACE INTO catnavigations (${COLUMNS.join(', ')}) VALUES ${Array(count).fill(group).join(', ')}`);
+      db.prepare(`INSERT OR REPLACE INTO catnavigations (${columns.join(', ')}) VALUES ${Array(count).fill(group).join(', ')}`);
     const started = performance.now();
     db.exec('BEGIN');
     const statement = insert(perStatement);
@@ -127,7 +97,7 @@ async function rowsOf(app, serviceUrl) {
     if (item.catnav_isfinal !== null && item.catnav_isfinal !== 'yes' && item.catnav_isfinal !== 'no') item.catnav_isfinal = 'no';
     if (item.catnav_ishidden !== 'yes' && item.catnav_ishidden !== 'no') item.catnav_ishidden = 'no';
     item.catnav_updated ??= '2025-08-01T00:00:00.000';
-    return COLUMNS.map((column) => item[column]);
+    return app.store.NAVIGATION_COLUMNS.map((column) => item[column]);
   });
 }
 

@@ -5,11 +5,19 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startLeagueService } from '../dev/league-service/server.mjs';
-import { ROOT, buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
+import { ROOT, buildEnv, findChromium } from '../e2e/environment.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
-import { CPU_SLOWDOWN, allJsGzipBytes, buildApp, buildBlank, firstPaintMs, initialJsGzipBytes, kB, median, throttledPage } from './tools.mjs';
-
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+import {
+  CPU_SLOWDOWN,
+  RUNS,
+  allJsGzipBytes,
+  alternatingMedians,
+  buildApp,
+  buildBlank,
+  firstPaintMs,
+  initialJsGzipBytes,
+  kB,
+} from './tools.mjs';
 
 async function startFigures() {
   const appDir = await buildApp();
@@ -27,19 +35,11 @@ async function startFigures() {
   const [app, blank] = await Promise.all([serveStatic(appDir), serveStatic(blankDir)]);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const times = { app: [], blank: [] };
-    // Alternating runs, each in a fresh context, so that neither side gets a warmer machine.
-    for (let i = 0; i < RUNS; i += 1) {
-      for (const [key, url] of [['app', app.url], ['blank', blank.url]]) {
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-        await routeWebHost(context, service.url, webHost);
-        const page = await throttledPage(context);
-        times[key].push(await firstPaintMs(page, `${url}/`));
-        await context.close();
-      }
-    }
-    const appMs = median(times.app);
-    const blankMs = median(times.blank);
+    const { app: appMs, blank: blankMs } = await alternatingMedians(browser, {
+      serviceUrl: service.url,
+      webHost,
+      sides: { app: [firstPaintMs, `${app.url}/`], blank: [firstPaintMs, `${blank.url}/`] },
+    });
     figures.push({
       name: `First paint (${CPU_SLOWDOWN}× CPU slowdown)`,
       ratio: appMs / blankMs,

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { ROOT } from '../e2e/environment.mjs';
+import { ROOT, routeWebHost } from '../e2e/environment.mjs';
 
 export const APP_OUT = join(ROOT, 'bench', 'out', 'app');
 export const BLANK_OUT = join(ROOT, 'dist-blank');
@@ -96,3 +96,27 @@ export function median(values) {
 }
 
 export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+export const PHONE_VIEWPORT = { width: 375, height: 812 };
+
+/**
+ * Medians of `measure(page, url)` per side, over `RUNS` alternating runs, each in a fresh,
+ * throttled context (a fresh install) whose web host goes to the stand-in, so that neither side
+ * gets a warmer machine. `sides` maps a name to `[measure, url]`.
+ */
+export async function alternatingMedians(browser, { serviceUrl, webHost, sides, runs = RUNS }) {
+  const times = Object.fromEntries(Object.keys(sides).map((name) => [name, []]));
+  for (let i = 0; i < runs; i += 1) {
+    for (const [name, [measure, url]] of Object.entries(sides)) {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+      try {
+        await routeWebHost(context, serviceUrl, webHost);
+        times[name].push(await measure(await throttledPage(context), url));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
+}

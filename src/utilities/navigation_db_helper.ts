@@ -44,6 +44,9 @@ const CREATE_TABLE = `CREATE TABLE ${TABLE} (
 const INDEX = 'idx_catnav_parent_value';
 const CREATE_INDEX = `CREATE INDEX ${INDEX} ON ${TABLE} (catnav_parent, catnav_value)`;
 
+/** The tree file's schema, statement by statement. */
+export const NAVIGATION_SCHEMA: readonly string[] = [CREATE_TABLE, CREATE_INDEX];
+
 const CHILDREN_QUERY =
   `SELECT * FROM ${TABLE} WHERE catnav_parent = ? AND catnav_ishidden = ? ` +
   'ORDER BY catnav_priority DESC, catnav_value ASC';
