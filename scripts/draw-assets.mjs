@@ -1,52 +1,10 @@
 // Draws the app's logo and match-event icons as PNGs into src/assets/images/.
 // Run `node scripts/draw-assets.mjs` after changing a drawing; the PNGs are committed.
-import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { encodePng } from './png.mjs';
 
 const OUT = new URL('../src/assets/images/', import.meta.url);
 const SUBSAMPLES = 4;
-
-// ---- PNG encoding (8-bit RGBA, no interlace) ----
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function encodePng({ width, height, pixels }) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 4 + 1);
-    raw[row] = 0;
-    for (let i = 0; i < width * 4; i += 1) raw[row + 1 + i] = Math.round(Math.min(1, Math.max(0, pixels[y * width * 4 + i])) * 255);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---- Painting: shapes are inside-tests on continuous coordinates, anti-aliased by subsampling ----
 
@@ -106,7 +64,17 @@ function toPng(img) {
     for (let k = 0; k < 3; k += 1) out[i + k] = a > 0 ? img.pixels[i + k] / a : 0;
     out[i + 3] = a;
   }
-  return encodePng({ width: img.width, height: img.height, pixels: out });
+  const byte = (value) => Math.round(Math.min(1, Math.max(0, value)) * 255);
+  return encodePng({
+    width: img.width,
+    height: img.height,
+    format: 'rgba',
+    level: 9,
+    pixelAt: (x, y) => {
+      const i = (y * img.width + x) * 4;
+      return [byte(out[i]), byte(out[i + 1]), byte(out[i + 2]), byte(out[i + 3])];
+    },
+  });
 }
 
 // ---- Shapes ----
