@@ -7,20 +7,16 @@
 //   (no long task over 50 ms).
 // `node bench/fixtures.bench.mjs` runs it alone; `npm run bench` runs it with the others.
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startLeagueService } from '../dev/league-service/server.mjs';
-import { buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
-import { serveStatic } from '../e2e/static_server.mjs';
+import { routeWebHost } from '../e2e/environment.mjs';
 import {
   CPU_SLOWDOWN,
   PHONE_VIEWPORT,
   RUNS,
   alternatingMedians,
-  buildApp,
-  buildBlank,
   firstPaintMs,
   pageReport,
   throttledPage,
+  withStartPages,
 } from './tools.mjs';
 
 const BIG_DAY = '2026-02-11';
@@ -112,22 +108,12 @@ async function bigDayLongestTask(browser, service, webHost, appUrl, slowdown) {
   };
 }
 
-export async function run() {
-  const [appDir, blankDir] = [await buildApp(), await buildBlank()];
-  const { webHost, appKey } = buildEnv();
-  const service = await startLeagueService({ port: 0, key: appKey });
-  const [app, blank] = await Promise.all([serveStatic(appDir), serveStatic(blankDir)]);
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    return [
-      await coldStart(browser, service, webHost, app.url, blank.url),
-      await bigDayLongestTask(browser, service, webHost, app.url, 1),
-      await bigDayLongestTask(browser, service, webHost, app.url, CPU_SLOWDOWN),
-    ];
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), blank.close(), service.close()]);
-  }
+export function run() {
+  return withStartPages(async ({ browser, service, webHost, app, blank }) => [
+    await coldStart(browser, service, webHost, app.url, blank.url),
+    await bigDayLongestTask(browser, service, webHost, app.url, 1),
+    await bigDayLongestTask(browser, service, webHost, app.url, CPU_SLOWDOWN),
+  ]);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) console.log(await run());

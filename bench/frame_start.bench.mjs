@@ -3,11 +3,7 @@
 // draws), with the CPU slowed 4×.
 // `node bench/frame_start.bench.mjs` runs it alone; `npm run bench` runs it with the others.
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startLeagueService } from '../dev/league-service/server.mjs';
-import { buildEnv, findChromium } from '../e2e/environment.mjs';
-import { serveStatic } from '../e2e/static_server.mjs';
-import { CPU_SLOWDOWN, RUNS, alternatingMedians, buildApp, buildBlank, firstPaintMs, pageReport } from './tools.mjs';
+import { CPU_SLOWDOWN, RUNS, alternatingMedians, firstPaintMs, pageReport, withStartPages } from './tools.mjs';
 
 // Marks the app-bar title for Element Timing as soon as it is in the document, so that the entry
 // of its first paint carries that paint's own time, and reports it.
@@ -29,26 +25,18 @@ function framePaintMs(page, url) {
 }
 
 export async function run() {
-  const [appDir, blankDir] = [await buildApp(), await buildBlank()];
-  const { webHost, appKey } = buildEnv();
-  const service = await startLeagueService({ port: 0, key: appKey });
-  const [app, blank] = await Promise.all([serveStatic(appDir), serveStatic(blankDir)]);
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    const { app: appMs, blank: blankMs } = await alternatingMedians(browser, {
+  const { app: appMs, blank: blankMs } = await withStartPages(({ browser, service, webHost, app, blank }) =>
+    alternatingMedians(browser, {
       serviceUrl: service.url,
       webHost,
       sides: { app: [framePaintMs, `${app.url}/`], blank: [firstPaintMs, `${blank.url}/`] },
-    });
-    return {
-      name: `Frame's first paint (${CPU_SLOWDOWN}× CPU)`,
-      ratio: appMs / blankMs,
-      detail: `app frame ${appMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms (medians of ${RUNS})`,
-    };
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), blank.close(), service.close()]);
-  }
+    }),
+  );
+  return {
+    name: `Frame's first paint (${CPU_SLOWDOWN}× CPU)`,
+    ratio: appMs / blankMs,
+    detail: `app frame ${appMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms (medians of ${RUNS})`,
+  };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) console.log(await run());

@@ -3,10 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startLeagueService } from '../dev/league-service/server.mjs';
-import { ROOT, buildEnv, findChromium } from '../e2e/environment.mjs';
-import { serveStatic } from '../e2e/static_server.mjs';
+import { ROOT } from '../e2e/environment.mjs';
 import {
   CPU_SLOWDOWN,
   RUNS,
@@ -17,6 +14,7 @@ import {
   firstPaintMs,
   initialJsGzipBytes,
   kB,
+  withStartPages,
 } from './tools.mjs';
 
 async function startFigures() {
@@ -30,25 +28,18 @@ async function startFigures() {
     detail: `app ${kB(appJs.bytes)} in ${appJs.files} file(s) (all chunks ${kB(allJsGzipBytes(appDir))}), blank ${kB(blankJs.bytes)}`,
   }];
 
-  const { webHost, appKey } = buildEnv();
-  const service = await startLeagueService({ port: 0, key: appKey });
-  const [app, blank] = await Promise.all([serveStatic(appDir), serveStatic(blankDir)]);
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    const { app: appMs, blank: blankMs } = await alternatingMedians(browser, {
+  const { app: appMs, blank: blankMs } = await withStartPages(({ browser, service, webHost, app, blank }) =>
+    alternatingMedians(browser, {
       serviceUrl: service.url,
       webHost,
       sides: { app: [firstPaintMs, `${app.url}/`], blank: [firstPaintMs, `${blank.url}/`] },
-    });
-    figures.push({
-      name: `First paint (${CPU_SLOWDOWN}× CPU slowdown)`,
-      ratio: appMs / blankMs,
-      detail: `app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms (medians of ${RUNS})`,
-    });
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), blank.close(), service.close()]);
-  }
+    }),
+  );
+  figures.push({
+    name: `First paint (${CPU_SLOWDOWN}× CPU slowdown)`,
+    ratio: appMs / blankMs,
+    detail: `app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms (medians of ${RUNS})`,
+  });
   return figures;
 }
 

@@ -3,8 +3,11 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { ROOT, routeWebHost } from '../e2e/environment.mjs';
+import { startLeagueService } from '../dev/league-service/server.mjs';
+import { ROOT, buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
+import { serveStatic } from '../e2e/static_server.mjs';
 
 export const APP_OUT = join(ROOT, 'bench', 'out', 'app');
 export const BLANK_OUT = join(ROOT, 'dist-blank');
@@ -12,22 +15,50 @@ export const CPU_SLOWDOWN = 4;
 
 const CONFIG_FILE = join(ROOT, 'vite.config.ts');
 
+// One build of each per run of the benchmarks, whichever of them asks first.
+let appBuild;
+let blankBuild;
+
 /** Builds the app as `vite build` does, into bench/out/app (dist/ is left to the tests). */
-export async function buildApp() {
-  await build({ configFile: CONFIG_FILE, root: ROOT, logLevel: 'warn', build: { outDir: APP_OUT, emptyOutDir: true } });
-  return APP_OUT;
+export function buildApp() {
+  appBuild ??= build({
+    configFile: CONFIG_FILE,
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir: APP_OUT, emptyOutDir: true },
+  }).then(() => APP_OUT);
+  return appBuild;
 }
 
 /** Builds the blank Ionic React page of bench/blank with the same configuration. */
-export async function buildBlank() {
-  await build({
+export function buildBlank() {
+  blankBuild ??= build({
     configFile: CONFIG_FILE,
     root: join(ROOT, 'bench', 'blank'),
     publicDir: false,
     logLevel: 'warn',
     build: { outDir: BLANK_OUT, emptyOutDir: true },
-  });
-  return BLANK_OUT;
+  }).then(() => BLANK_OUT);
+  return blankBuild;
+}
+
+/**
+ * Runs `work` with both builds served on 127.0.0.1, a stand-in service, and Chromium; everything
+ * is closed afterwards. `work` gets `{ browser, service, webHost, app, blank }` (servers with `url`).
+ */
+export async function withStartPages(work) {
+  const appDir = await buildApp();
+  const blankDir = await buildBlank();
+  const { webHost, appKey } = buildEnv();
+  const service = await startLeagueService({ port: 0, key: appKey });
+  const [app, blank] = await Promise.all([serveStatic(appDir), serveStatic(blankDir)]);
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    return await work({ browser, service, webHost, app, blank });
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), blank.close(), service.close()]);
+  }
 }
 
 /** Gzip bytes of the JavaScript index.html loads at start: its module script and preloads. */
