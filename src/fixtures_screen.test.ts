@@ -270,13 +270,27 @@ describe('failures', () => {
     expect(host.snacks).toEqual([['Failed to load data. Please try again later.', 'danger']]);
   });
 
-  it('a service message that is not a failure is not shown', async () => {
-    start();
-    cascade.completeInitialisation();
+  it.each(['warning', 'danger', 'DANGER'])('a service message of a status-200 answer is not shown (%s)', async (apiStatus) => {
+    await loaded();
+    void state._handleRefresh();
     await settle();
-    service.last().answer({ body: { fixtures: [], message: 'Category not found.', apiStatus: 'warning' } });
+    service.last().answer({ body: { fixtures: [], message: 'Category not found.', apiStatus } });
     await settle();
+    void state.fetchFixturesForDate('2025-09-13');
+    await settle();
+    service.last().answer({ body: { fixtures: [], message: 'No such date.', apiStatus } });
+    await settle();
+    expect(service.requests).toHaveLength(3);
     expect(host.snacks).toEqual([]);
+  });
+
+  it('a date answer with status 500 shows the failure message', async () => {
+    await loaded();
+    void state.fetchFixturesForDate('2025-09-13');
+    await settle();
+    service.last().answer({ status: 500, body: { message: 'boom', apiStatus: 'danger' } });
+    await settle();
+    expect(host.snacks).toEqual([['Failed to load data. Please try again later.', 'danger']]);
   });
 
   it('a label sent as a number is shown as its text', async () => {
