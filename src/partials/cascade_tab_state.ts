@@ -242,8 +242,11 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
 
   async _initializeCatId(): Promise<void> {
     if (this._isDisposed || (this.options.readsCategoryOnce && this._isCatIdInitialized)) return;
-    const id = this.handedOverCatId() ?? (await getCatId(this.config().catId));
+    const handed = this.handedOverCatId();
+    // A handed-over category becomes the stored one, so that a later visit starts from it too.
+    const id = await getCatId(handed ?? this.config().catId);
     if (!this.isShown) return;
+    if (handed !== null) this._navState.takeHandOver();
     this._catId = id;
     this._isCatIdInitialized = true;
     this.redraw();
@@ -253,8 +256,9 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     }
   }
 
+  /** A category handed over to this tab and not taken yet. */
   private handedOverCatId(): string | null {
-    return this.options.handOverTab === null ? null : this._navState.catId;
+    return this.options.handOverTab === null ? null : this._navState.pendingCatId;
   }
 
   _logScreenView(): void {
@@ -446,9 +450,10 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
 
   private async takeOverHandedCategory(): Promise<void> {
     const handed = this.handedOverCatId();
-    if (this._navState.currentIndex !== this.options.handOverTab || handed === null || handed === this._catId || !this.isShown) {
-      return;
-    }
+    if (this._navState.currentIndex !== this.options.handOverTab || handed === null || !this.isShown) return;
+    // Taken once: a cascade choice made after it stands until the next hand-over.
+    this._navState.takeHandOver();
+    if (handed === this._catId) return;
     this._catId = handed;
     this._hasLoadedData = false;
     this.redraw();
@@ -505,6 +510,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     this._cancelToken = new CancelToken();
     const handed = this.handedOverCatId();
     if (handed !== null && handed !== this._catId) {
+      this._navState.takeHandOver();
       this._catId = handed;
       this._hasLoadedData = false;
       this.redraw();
