@@ -16,7 +16,10 @@
  * 2. Its screen component gets the state from `useCascadeTabState(screen, (config, host) => new
  *    MyState(config, cascade, host))`, draws `CascadePanel` and `CascadeFilterToggle`
  *    (./cascade_panel) with `state.handleFinalValue`, renders its loading, empty and content
- *    branches from the fields, and gives its refresher `pullToRefresh(state)`.
+ *    branches from the fields, and gives its refresher `pullToRefresh(state)`. Taps and pushes ask
+ *    `useStillShown` (top page), not `isShown`.
+ * 3. Its tests drive the state with `FakeCascade` and `FakeHost` (src/test/fake_cascade_tab.ts),
+ *    HTTP at the edge and fake timers, as cascade_tab_state.test.ts does for a small tab.
  *
  * What every tab gets: one category load at a time, each with its own `CancelToken`; after every
  * await the state acts only while it is still mounted (covered by a pushed page counts); an answer
@@ -114,9 +117,9 @@ export type CascadeTabOptions = {
 type KeptLoad = { catId: string; selectedDate: string | null; forceRefresh: boolean };
 type LoadOutcome = 'applied' | 'stale' | 'dropped';
 
-export function ignore(): void {}
+function ignore(): void {}
 
-export function debugLog(action: string, error: unknown): void {
+function debugLog(action: string, error: unknown): void {
   console.warn(`${action}: ${String(error)}`);
 }
 
