@@ -30,8 +30,9 @@ async function timeSide(browser, { pageUrl, serviceUrl, webHost }, side) {
   }
 }
 
-export async function run() {
-  const dir = await buildBenchPage('tree_sync');
+/** `dir`: a build of the page made elsewhere (another version of the app, for a before/after). */
+export async function run({ dir = undefined } = {}) {
+  dir ??= await buildBenchPage('tree_sync');
   const { webHost, appKey } = buildEnv();
   const service = await startLeagueService({ port: 0, key: appKey, treeSize: TREE_SIZE });
   const server = await serveStatic(dir);
