@@ -161,7 +161,7 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
         // The list inside is the popup the trigger announces; the popover box itself is no dialog.
         htmlAttributes={{ 'aria-modal': undefined }}
         style={withVars({
-          '--width': `${menuWidth(view.options, textSize, boxWidth, scale.width)}px`,
+          '--width': open ? `${menuWidth(view.options, textSize, boxWidth, scale.width)}px` : 'auto',
           '--max-width': `calc(100vw - ${2 * MENU_MARGIN}px)`,
         })}
       >
@@ -229,26 +229,49 @@ const CHECK_ROOM = (textSize: number) => textSize + 8;
 /** Above this many entries only those on and near the screen are drawn. */
 const WINDOWED_FROM = 60;
 
+/** The labels measured exactly: the widest by the sum of their characters' widths. */
+const MEASURED_EXACTLY = 20;
 let measuringContext: OffscreenCanvasRenderingContext2D | null | undefined;
+const characterWidths = new Map<string, Map<string, number>>();
 
-/** The width of a label in the entries' font; an estimate where the platform cannot measure text. */
-function labelWidth(text: string, textSize: number, bold: boolean): number {
+/**
+ * The widest of the labels in the entries' font (bold, as a marked entry is drawn). Measuring
+ * thousands of texts takes too long; the sum of the characters' widths finds the few widest,
+ * which are then measured. Estimated where the platform cannot measure text.
+ */
+function widestLabel(labels: readonly string[], textSize: number): number {
   if (measuringContext === undefined) {
     measuringContext = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
   }
-  if (measuringContext === null) return text.length * textSize * 0.6;
-  measuringContext.font = `${bold ? 700 : 400} ${textSize}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
-  return measuringContext.measureText(text).width;
+  const context = measuringContext;
+  if (context === null) return Math.max(0, ...labels.map((label) => label.length * textSize * 0.6));
+  context.font = `700 ${textSize}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
+  let widths = characterWidths.get(context.font);
+  if (!widths) characterWidths.set(context.font, (widths = new Map()));
+  const known = widths;
+  const roughWidth = (label: string) => {
+    let width = 0;
+    for (const character of label) {
+      let w = known.get(character);
+      if (w === undefined) known.set(character, (w = context.measureText(character).width));
+      width += w;
+    }
+    return width;
+  };
+  const widest = labels
+    .map((label) => ({ label, rough: roughWidth(label) }))
+    .sort((a, b) => b.rough - a.rough)
+    .slice(0, MEASURED_EXACTLY);
+  return Math.max(0, ...widest.map(({ label }) => context.measureText(label).width));
 }
 
 /**
- * An open menu's width: its widest entry (bold, as a marked entry is drawn), at least the
- * control's box and at most the screen less a margin on each side; longer labels wrap.
+ * An open menu's width: its widest entry, at least the control's box and at most the screen less
+ * a margin on each side; longer labels wrap.
  */
 export function menuWidth(options: readonly NavigationItem[], textSize: number, boxWidth: number, screenWidth: number): number {
-  let widest = 0;
-  for (const option of uniqueOptions(options)) widest = Math.max(widest, labelWidth(optionLabel(option), textSize, true));
-  const wanted = Math.ceil(widest + 2 * (ENTRY_PADDING + ENTRY_MARGIN) + CHECK_ROOM(textSize)) + 2;
+  const labels = [...new Set(options.map(optionLabel))];
+  const wanted = Math.ceil(widestLabel(labels, textSize) + 2 * (ENTRY_PADDING + ENTRY_MARGIN) + CHECK_ROOM(textSize)) + 2;
   return Math.max(boxWidth, Math.min(wanted, screenWidth - 2 * MENU_MARGIN));
 }
 
