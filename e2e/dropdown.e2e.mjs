@@ -49,6 +49,14 @@ test('the cascade shows the default chain, takes a final league and hides and sh
   assert.deepEqual(consoleErrors(page), []);
 });
 
+/** Until the keyboard focus is on the menu entry showing `label`. */
+function focusedOption(page, label) {
+  return page.waitForFunction(
+    (text) => document.activeElement?.getAttribute('role') === 'option' && document.activeElement.textContent === text,
+    label,
+  );
+}
+
 const LONG_LABEL = 'Valmora Premier League Championship Play-off Qualifiers, Second Round, Northern Group 2025/26';
 const EXTRA_SEASONS = 2000;
 
@@ -76,7 +84,7 @@ test('an open menu shows whole labels within the screen and a level of 2,000 opt
   await closed.click();
   const menu = page.getByTestId('dropdown-menu-2');
   await menu.locator('[role="option"]').first().waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'option');
+  await focusedOption(page, 'Premier League 2025/26');
 
   const drawn = await menu.evaluate((list) =>
     [...list.querySelectorAll('[role="option"]')].map((option) => {
@@ -99,15 +107,15 @@ test('an open menu shows whole labels within the screen and a level of 2,000 opt
 
   await page.keyboard.press('End');
   const last = page.getByTestId(`dropdown-option-2-vmr-pl-extra-${EXTRA_SEASONS - 1}`);
-  await page.waitForFunction(() => document.activeElement?.textContent === 'Extra Season 1999');
+  await focusedOption(page, 'Extra Season 1999');
   assert.ok(await last.isVisible());
   await page.keyboard.press('Enter');
   await page.getByTestId('final-category').filter({ hasText: `vmr-pl-extra-${EXTRA_SEASONS - 1}` }).waitFor();
 
   await trigger(page, 2).filter({ hasText: 'Extra Season 1999' }).click();
-  await page.waitForFunction(() => document.activeElement?.textContent === 'Extra Season 1999');
+  await focusedOption(page, 'Extra Season 1999');
   await page.keyboard.press('Home');
-  await page.waitForFunction((label) => document.activeElement?.textContent === label, LONG_LABEL);
+  await focusedOption(page, LONG_LABEL);
   await page.keyboard.press(' ');
   const oneLine = trigger(page, 2).filter({ hasText: LONG_LABEL });
   await oneLine.waitFor();

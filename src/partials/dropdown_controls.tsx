@@ -108,6 +108,7 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
   const triggerId = useId();
   const [openedBy, setOpenedBy] = useState<globalThis.MouseEvent | undefined>(undefined);
   const [presented, setPresented] = useState(false);
+  const closedHere = useRef(false);
   useEffect(() => applyDrawnLevelRules(manager, level));
 
   const view = levelView(manager, level);
@@ -129,12 +130,21 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
     setOpenedBy(undefined);
     setPresented(false);
   };
-  const choose = (value: string | null) => {
+  // The dismissal of a menu closed here ends after the closing: by then the menu may be open again.
+  const dismissed = () => {
+    if (closedHere.current) closedHere.current = false;
+    else close();
+  };
+  const closeHere = () => {
+    closedHere.current = true;
     close();
+  };
+  const choose = (value: string | null) => {
+    closeHere();
     manager.onDropdownChanged(level, value, onFinalValue);
   };
   const retry = () => {
-    close();
+    closeHere();
     manager.retryFirstLevel();
   };
   return (
@@ -157,7 +167,7 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
         event={openedBy}
         size="auto"
         onDidPresent={() => setPresented(true)}
-        onDidDismiss={close}
+        onDidDismiss={dismissed}
         // The list inside is the popup the trigger announces; the popover box itself is no dialog.
         htmlAttributes={{ 'aria-modal': undefined }}
         style={withVars({
