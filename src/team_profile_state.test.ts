@@ -3,30 +3,11 @@ import { setHttpClient } from './platform/http';
 import { Preferences } from './platform/preferences';
 import { FakeHttpClient, type FakeAnswer } from './test/fake_http';
 import { testEdges } from './test/setup';
+import { TEAM_PATH, teamBody, teamCategory, type TeamLists } from './test/team_answers';
 import { CURRENT_CAT_ID_KEY } from './utilities/utils';
 import { SQUAD_VIEW_MODE_KEY, TEAM_LOAD_FAILED, _TeamProfileScreenState } from './team_profile_state';
 
-const TEAM_PATH = 'teams/getTeamProfile';
-const category = { cat_id: 'vmr-pl-2025-26', label: 'Valmora Premier League 2025/26', cat_stt_date: '2025-08-16' };
-const fixture = (id: number) => ({ f_id: id, h_id: 101, a_id: 102, h_name: 'Real Valmora', a_name: 'Atlético' });
-const player = { pl_sname: 'Núñez', catplayer_team: '101' };
-
-type Lists = { pre?: number; sux?: number; squad?: number };
-
-function teamBody({ pre = 0, sux = 0, squad = 0 }: Lists = {}, extra: Record<string, unknown> = {}) {
-  return {
-    category,
-    team: { t_id: '101', t_name: 'Real Valmora', t_ground: 'Estadio del Puerto' },
-    prefixtures: Array.from({ length: pre }, (_, i) => fixture(1000 + i)),
-    suxfixtures: Array.from({ length: sux }, (_, i) => fixture(2000 + i)),
-    catteams: [category],
-    catplayers: Array.from({ length: squad }, () => player),
-    matchEvents: {},
-    message: '',
-    apiStatus: 'default',
-    ...extra,
-  };
-}
+const category = teamCategory;
 
 let http: FakeHttpClient;
 const states: _TeamProfileScreenState[] = [];
@@ -74,7 +55,7 @@ async function loaded(body: unknown, catId: string | null = 'vmr-pl-2025-26', st
 const events = (name: string) => testEdges.analytics.events.filter((event) => event.name === name).map((event) => event.params);
 
 describe('tabs', () => {
-  it.each<[Lists, string[], string[]]>([
+  it.each<[TeamLists, string[], string[]]>([
     [{}, ['No Content'], ['no_content']],
     [{ pre: 2 }, ['Prev Fixtures'], ['previous']],
     [{ sux: 2 }, ['Next Fixtures'], ['upcoming']],
@@ -98,7 +79,7 @@ describe('tabs', () => {
     expect(state._tabController.index).toBe(0);
   });
 
-  it.each<[string, Lists, Lists, number]>([
+  it.each<[string, TeamLists, TeamLists, number]>([
     ['the same tabs keep the selection', { pre: 1, sux: 1 }, { pre: 3, sux: 2 }, 1],
     ['a changed count selects the first', { pre: 1, sux: 1 }, { pre: 1 }, 0],
     ['the squad turning on selects the first', { pre: 1, sux: 1 }, { pre: 1, squad: 1 }, 0],
