@@ -25,6 +25,7 @@ async function openDrawerEntry(page, entry) {
   await topPage(page).getByTestId('app-bar-menu').click();
   await opened;
   await topPage(page).getByTestId(`drawer-item-${entry}`).click();
+  await page.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some((menu) => menu.classList.contains('show-menu')));
 }
 
 function titles(page) {
@@ -234,7 +235,7 @@ test('More → About Us → Contacts and back; the web site that nothing can ope
   ]);
   assert.equal((await eventNamed(page, 'contacts_screen_viewed')).length, 1);
   await expectNoAxeViolations(page, 'contacts');
-  await page.goBack();
+  await pressBack(page);
   await waitForTitles(page, ['Home', 'Pages', 'About Us']);
   await pressBack(page);
   await waitForTitles(page, ['Home', 'Pages']);

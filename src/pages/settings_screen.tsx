@@ -91,10 +91,10 @@ function useSettingsScreenState(): _SettingsScreenState {
       },
       openDialog: (options) => hostRef.current.openPageDialog(options),
       // Above every page: it covers the page it reports on until the reset ends.
-      openProgressDialog: (progress): DialogHandle<never> | null =>
+      openProgressDialog: (title, progress): DialogHandle<never> | null =>
         showDialog<never>({
           kind: 'reset-progress',
-          title: progress.status,
+          title,
           dismissible: false,
           content: () => <ResetProgressView progress={progress} />,
         }),
@@ -185,7 +185,7 @@ function EventChipButton({ chip, on, enabled, onToggle }: { chip: EventChip; on:
 
 function ResetButton({ running, icon, label, testId, onPress }: { running: boolean; icon: string; label: string; testId: string; onPress: () => void }): ReactElement {
   return (
-    <IonButton expand="block" color="danger" data-testid={testId} disabled={running} onClick={onPress}>
+    <IonButton expand="block" data-testid={testId} disabled={running} onClick={onPress}>
       {running ? (
         <>
           <IonSpinner slot="start" name="circular" aria-hidden="true" />

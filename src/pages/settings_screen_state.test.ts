@@ -39,7 +39,7 @@ class FakePage implements SettingsPageHost {
     this.dialogs.push(opened);
     return { answer, close: (value) => opened.answer(value) };
   }
-  openProgressDialog() {
+  openProgressDialog(_title: string) {
     const dialog = { closed: false };
     this.progressDialogs.push(dialog);
     const listener = () => {

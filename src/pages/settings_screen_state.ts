@@ -33,7 +33,7 @@ export interface SettingsPageHost {
   redraw(): void;
   openDialog<T>(options: DialogOptions<T>): DialogHandle<T> | null;
   /** Opens the dialog that shows `progress` as it changes; it cannot be dismissed. */
-  openProgressDialog(progress: ResetProgress): DialogHandle<never> | null;
+  openProgressDialog(title: string, progress: ResetProgress): DialogHandle<never> | null;
   showInlineSnackBar(message: string, apiStatus: string): void;
   /** Closes this page and puts a new main frame in place of the page then on top. */
   closePageAndReplaceWithHome(): void;
@@ -63,6 +63,8 @@ type ResetKind = {
   confirmTitle: string;
   confirmText: string;
   confirmAction: string;
+  /** Names the progress dialog for assistive technology and above its changing texts. */
+  progressTitle: string;
   failurePrefix: string;
   steps: (state: _SettingsScreenState) => readonly ResetStep[];
   ending: (state: _SettingsScreenState) => Promise<void>;
@@ -84,6 +86,7 @@ const NAVIGATION_RESET: ResetKind = {
   confirmText:
     'This will delete all your saved navigation data, clear local records, and fetch fresh data from the server. Are you sure you want to continue?',
   confirmAction: 'Reset',
+  progressTitle: 'Reset Navigation',
   failurePrefix: 'Failed to reset navigation data: ',
   steps: () => [
     { value: 0.05, status: 'Preparing to reset...' },
@@ -143,6 +146,7 @@ const APP_RESET: ResetKind = {
   confirmText:
     'This will reset the app by deleting all data and recreating the database tables. All your preferences, followed teams/leagues, and navigation data will be cleared. The app will then fetch fresh data from the server. This action cannot be undone. Are you sure you want to continue?',
   confirmAction: 'Reset App',
+  progressTitle: 'Reset App',
   failurePrefix: 'Failed to reset app: ',
   steps: (state) => [
     { value: 0.05, status: 'Preparing to reset app...' },
@@ -288,7 +292,7 @@ export class _SettingsScreenState {
         message: kind.confirmText,
         actions: [
           { label: 'Cancel', value: false, testId: 'reset-cancel' },
-          { label: kind.confirmAction, value: true, testId: 'reset-confirm' },
+          { label: kind.confirmAction, value: true, testId: 'reset-confirm', destructive: true },
         ],
       });
       if (!confirmation) return;
@@ -304,7 +308,7 @@ export class _SettingsScreenState {
     this[kind.flag] = true;
     this.host.redraw();
     this.progress.set(0, firstStatus, '');
-    const progressDialog = this.host.openProgressDialog(this.progress);
+    const progressDialog = this.host.openProgressDialog(kind.progressTitle, this.progress);
     try {
       for (const step of kind.steps(this)) {
         await this.updateProgress(step.value, step.status, step.subStatus);

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { IonButton } from '@ionic/react';
 import { appVersionInfo } from '../platform/app_info';
 import { buildSettings } from '../platform/build_settings';
 import type { DialogHandle, DialogOptions } from '../platform/dialog';
@@ -214,10 +215,9 @@ function showUpdateDialog(context: UpdateCheckContext, info: UpdateInfo, install
         <UpdateDialogBody info={info} installed={installed} />
         <div className="dialog-actions">
           {actions.map((action) => (
-            <button
+            <IonButton
               key={action.label}
-              type="button"
-              className="dialog-action"
+              fill="clear"
               data-testid={action.testId}
               onClick={() => {
                 if (action.value === 'download') {
@@ -225,8 +225,8 @@ function showUpdateDialog(context: UpdateCheckContext, info: UpdateInfo, install
                 } else close();
               }}
             >
-              {action.label}
-            </button>
+              <span>{action.label}</span>
+            </IonButton>
           ))}
         </div>
       </>
