@@ -31,6 +31,13 @@ const drawerPages = {
   ),
 };
 
+/** The team profile's code, loaded when a profile is first opened. */
+const teamProfilePage = lazyView<{ teamId: string; catId: string | null }>(
+  'the team profile',
+  () => import('../team_profile_screen').then((module) => module.TeamProfileScreen),
+  <PlaceholderPage title="Team Profile" />,
+);
+
 /**
  * Every page the app pushes, one entry per page; a page whose screen is not built yet is a
  * placeholder with its title. The drawer's pages' back bars: the Home button closes Favourites,
@@ -38,7 +45,7 @@ const drawerPages = {
  */
 export const pageFactories = {
   fixtureProfile: (_fixtureId: string): ReactNode => <PlaceholderPage title="Match Profile" />,
-  teamProfile: (_teamId: string, _catId: string | null): ReactNode => <PlaceholderPage title="Team Profile" />,
+  teamProfile: (teamId: string, catId: string | null): ReactNode => <teamProfilePage.View teamId={teamId} catId={catId} />,
   favourites: (): ReactNode => <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
   settings: (): ReactNode => <drawerPages.settings.View />,
   changeLog: (): ReactNode => <drawerPages.changeLog.View />,
