@@ -56,7 +56,7 @@ const StandingsRowView = memo(function StandingsRowView({ row, values, onTeamTap
   const name = trimTeamName(cellText(row, 't_name'), { length: 20 });
   const scale = useScreenScale();
   return (
-    <tr data-testid="standings-row" data-kind={kind}>
+    <tr data-testid="standings-row" data-kind={kind} data-team-id={teamId}>
       <td className="st-pos-cell">
         <span data-testid="standings-position" data-kind={kind} className="text-body-medium st-badge">
           {cellText(row, 'pos')}
