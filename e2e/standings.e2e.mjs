@@ -173,8 +173,8 @@ test('a failed load says so once in the warning look; the rows come with the nex
 test('a sideways drag over a table does not refresh; a downward one from the same place does', async () => {
   const page = await openStandingsTab();
   await page.waitForLoadState('networkidle');
-  const box = await testId(page, 'standings-table-scroll').boundingBox();
-  const start = { x: box.x + box.width - 40, y: box.y + 20 };
+  const box = await testId(page, 'standings-style').boundingBox();
+  const start = { x: box.x + box.width - 40, y: box.y + 60 };
   const drag = async (dx, dy) => {
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();

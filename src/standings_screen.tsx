@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type ReactElement } from 'react';
+import { memo, startTransition, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
 import {
   IonButton,
   IonContent,
@@ -81,6 +81,14 @@ export class _StandingsScreenState extends CascadeTabState<StandingsResult> {
     navState: NavigationStateService = NavigationStateService.instance,
   ) {
     super(STANDINGS_TAB, config, dropdownManager, host, navState);
+  }
+
+  /**
+   * Redraws as a transition: React then builds a page of rows in slices between frames rather
+   * than in one long task; what it commits shows the fields as they are by then.
+   */
+  protected override redraw(): void {
+    startTransition(() => super.redraw());
   }
 
   _loadStandingsData(catId: string, forceRefresh = false): Promise<void> {
@@ -197,16 +205,26 @@ function CategoryHeading({ category, label }: { category: CategoryRecord; label:
 
 type PageProps = { state: _StandingsScreenState };
 
-/** The page selected on the bar; only this page is built, each starting at its top. */
+/** The page selected on the bar; only this page is built, and each one starts at its top. */
 function StandingsPage({ state }: PageProps): ReactElement {
   const index = state._currentTabIndex;
   const rows = index === 1 ? state._homeStandings : index === 2 ? state._awayStandings : null;
-  const groups: StandingsGroup[][] =
-    rows === null ? state._groupedStandings : rows.length > 0 ? [[{ group_key: 'standings', items: rows }]] : [];
+  const overall = state._groupedStandings;
+  const groups = useMemo<StandingsGroup[][]>(
+    () => (rows === null ? overall : rows.length > 0 ? [[{ group_key: 'standings', items: rows }]] : []),
+    [rows, overall],
+  );
+  const page = useRef<HTMLDivElement>(null);
+  // One scroller serves every page (the pull-to-refresh stays bound to it); a page switch starts at the top.
+  useLayoutEffect(() => {
+    const scroller = page.current?.querySelector('.st-scroller');
+    if (!scroller) return;
+    scroller.scrollTop = 0;
+    scroller.scrollLeft = 0;
+  }, [index]);
   return (
-    <div className="standings-page" data-testid="standings-page" data-page={STANDINGS_PAGES[index]}>
+    <div ref={page} className="standings-page" data-testid="standings-page" data-page={STANDINGS_PAGES[index]}>
       <StandingsStyleWrapper
-        key={index}
         isLoading={state._isLoading}
         groupedStandings={groups}
         standings={rows ?? state._standings}
@@ -307,8 +325,7 @@ export function StandingsScreen({ screen, dropdownManager = DropdownManager.inst
   const showsButtons = !state._isLoading && (state._topscorers.length > 0 || Object.keys(state._category).length > 0);
   return (
     <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={SCREEN_NAME}>
-      {/* Remade with the page's scroller, which it pulls from. */}
-      <IonRefresher key={state._currentTabIndex} slot="fixed" onIonRefresh={pullToRefresh(state)}>
+      <IonRefresher slot="fixed" onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
       </IonRefresher>
       <div

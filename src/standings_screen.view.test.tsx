@@ -120,7 +120,7 @@ describe('StandingsScreen', () => {
     renderScreen();
     await waitFor(() => expect(screen.getByTestId('inline-message').textContent).toBe('Category not found.'));
     expect(screen.getByTestId('inline-message').dataset.kind).toBe('warning');
-    expect(screen.getByTestId('standings-empty').textContent).toBe('No standings found');
+    await waitFor(() => expect(screen.getByTestId('standings-empty').textContent).toBe('No standings found'));
   });
 
   it('a notification of the cascade redraws the cascade but not the tables', async () => {
