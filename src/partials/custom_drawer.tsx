@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonPage } from '@ionic/react';
 import { exit, globe, helpCircle, home, library, settings, star, sync } from 'ionicons/icons';
@@ -8,23 +8,13 @@ import { exitApp } from '../platform/app_exit';
 import { buildSettings } from '../platform/build_settings';
 import { PageStack, useStillShown } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
-import { NavigationHelper } from '../utilities/navigation_helper';
+import { NavigationHelper, type DrawerPageName } from '../utilities/navigation_helper';
 import { CustomAppBar } from './app_bar';
-import { PlaceholderPage } from './tab_placeholder';
 import logoUrl from '../assets/images/transparent_white_logo.png';
-
-/** The pages the drawer opens; the Home button closes Favourites, Settings and More, Back the others. */
-const drawerPages = {
-  favourites: () => <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
-  settings: () => <PlaceholderPage title="Settings" backActionIndex={1} />,
-  changeLog: () => <PlaceholderPage title="Changelog" backActionIndex={0} />,
-  contacts: () => <PlaceholderPage title="Contacts" backActionIndex={0} />,
-  pages: () => <PlaceholderPage title="Pages" backActionIndex={1} />,
-} satisfies Record<string, () => ReactNode>;
 
 type DrawerAction =
   | { kind: 'home' }
-  | { kind: 'page'; page: () => ReactNode }
+  | { kind: 'page'; page: DrawerPageName }
   | { kind: 'web' }
   | { kind: 'exit' };
 
@@ -32,11 +22,11 @@ type DrawerEntry = { title: string; icon: string; item: string; testId: string; 
 
 const ENTRIES: readonly DrawerEntry[] = [
   { title: 'Home', icon: home, item: 'Home', testId: 'home', action: { kind: 'home' } },
-  { title: 'Favourites', icon: star, item: 'Favourites', testId: 'favourites', action: { kind: 'page', page: drawerPages.favourites } },
-  { title: 'Settings', icon: settings, item: 'Settings', testId: 'settings', action: { kind: 'page', page: drawerPages.settings } },
-  { title: 'Check for Update', icon: sync, item: 'ChangeLog', testId: 'check-for-update', action: { kind: 'page', page: drawerPages.changeLog } },
-  { title: 'Contact Us', icon: helpCircle, item: 'Contact Us', testId: 'contact-us', action: { kind: 'page', page: drawerPages.contacts } },
-  { title: 'More', icon: library, item: 'Pages', testId: 'more', action: { kind: 'page', page: drawerPages.pages } },
+  { title: 'Favourites', icon: star, item: 'Favourites', testId: 'favourites', action: { kind: 'page', page: 'favourites' } },
+  { title: 'Settings', icon: settings, item: 'Settings', testId: 'settings', action: { kind: 'page', page: 'settings' } },
+  { title: 'Check for Update', icon: sync, item: 'ChangeLog', testId: 'check-for-update', action: { kind: 'page', page: 'changeLog' } },
+  { title: 'Contact Us', icon: helpCircle, item: 'Contact Us', testId: 'contact-us', action: { kind: 'page', page: 'contacts' } },
+  { title: 'More', icon: library, item: 'Pages', testId: 'more', action: { kind: 'page', page: 'pages' } },
   { title: 'Launch Web', icon: globe, item: 'VisitWeb', testId: 'launch-web', action: { kind: 'web' } },
   { title: 'Exit App', icon: exit, item: 'Exit App', testId: 'exit-app', action: { kind: 'exit' } },
 ];
@@ -64,15 +54,53 @@ export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactEle
     return () => menu.removeEventListener('ionWillOpen', draw);
   }, [contentShown]);
 
+  // Escape closes the open drawer wherever the focus is; closing it without opening a page
+  // gives the focus back to the page's menu button.
+  const focusBack = useRef(true);
+  useEffect(() => {
+    const menu = menuRef.current;
+    if (!menu) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) void menu.close();
+    };
+    const willOpen = () => {
+      focusBack.current = true;
+      document.addEventListener('keydown', onKeyDown);
+    };
+    const didClose = () => {
+      document.removeEventListener('keydown', onKeyDown);
+      if (focusBack.current) focusMenuButton(contentId);
+    };
+    menu.addEventListener('ionWillOpen', willOpen);
+    menu.addEventListener('ionDidClose', didClose);
+    return () => {
+      menu.removeEventListener('ionWillOpen', willOpen);
+      menu.removeEventListener('ionDidClose', didClose);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [contentId]);
+
   return (
     <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" data-testid="drawer">
-      {contentShown && <DrawerContent menuRef={menuRef} />}
+      {contentShown && <DrawerContent menuRef={menuRef} focusBack={focusBack} />}
     </IonMenu>
   );
 }
 
+/** The menu button of the page the drawer belongs to. */
+function focusMenuButton(contentId: string): void {
+  const button = document.getElementById(contentId)?.querySelector('ion-menu-button');
+  (button?.shadowRoot?.querySelector('button') ?? button)?.focus();
+}
+
 /** The drawer's header and entries. */
-function DrawerContent({ menuRef }: { menuRef: RefObject<HTMLIonMenuElement | null> }): ReactElement {
+type DrawerContentProps = {
+  menuRef: RefObject<HTMLIonMenuElement | null>;
+  /** Cleared when an entry closes the drawer to open a page, which then takes the focus. */
+  focusBack: RefObject<boolean>;
+};
+
+function DrawerContent({ menuRef, focusBack }: DrawerContentProps): ReactElement {
   const scale = useScreenScale();
   const stillShown = useStillShown();
   // One entry's handler at a time: a second tap while the first waits must not navigate twice.
@@ -94,9 +122,10 @@ function DrawerContent({ menuRef }: { menuRef: RefObject<HTMLIonMenuElement | nu
         await exitApp();
         return;
       }
+      if (action.kind !== 'web') focusBack.current = false;
       closeDrawer();
       if (action.kind === 'home') PageStack.replaceWithHome();
-      else if (action.kind === 'page') opening = NavigationHelper.navigateToDetailScreen(action.page());
+      else if (action.kind === 'page') opening = NavigationHelper.navigateToDrawerPage(action.page);
       else opening = NavigationHelper.launchURLWithTracking(buildSettings.serviceWebsite);
     } finally {
       running.current = false;
@@ -133,7 +162,9 @@ function DrawerContent({ menuRef }: { menuRef: RefObject<HTMLIonMenuElement | nu
               onClick={() => void handle(entry)}
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" style={{ fontSize: iconSize, color: colour }} />
-              <IonLabel style={{ fontSize: titleSize, color: colour }}>{entry.title}</IonLabel>
+              <IonLabel style={{ fontSize: titleSize, color: colour }}>
+                <span>{entry.title}</span>
+              </IonLabel>
             </IonItem>
           );
         })}

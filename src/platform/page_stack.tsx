@@ -10,7 +10,10 @@ import {
   type ReactNode,
 } from 'react';
 import { IonNav } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import { Analytics } from './analytics';
+import { PageDialogScope } from './dialog';
+import { followBrowserHistory, type BrowserHistory } from './browser_history';
 import { BackKeyPriority, registerBackKeyHandler, type BackKeyHandler } from './back_key';
 import './page_stack.css';
 
@@ -50,7 +53,11 @@ type PageScope = { readonly entry: Entry; readonly stack: PageStackController };
 const PageContext = createContext<PageScope | null>(null);
 
 function PageView({ scope }: { scope: PageScope }): ReactElement {
-  return <PageContext.Provider value={scope}>{scope.entry.page}</PageContext.Provider>;
+  return (
+    <PageContext.Provider value={scope}>
+      <PageDialogScope isOnTop={() => scope.stack.isTop(scope.entry.id)}>{scope.entry.page}</PageDialogScope>
+    </PageContext.Provider>
+  );
 }
 
 function reportNavFailure(error: unknown): void {
@@ -64,12 +71,16 @@ function reportNavFailure(error: unknown): void {
  */
 class PageStackController {
   private entries: Entry[];
+  /** The page whose push is still settling: until its transition has ended or it is gone. */
+  private settling: number | null = null;
 
   constructor(
     private readonly nav: () => NavElement | null,
     private readonly home: (args: RouteArguments | undefined) => ReactNode,
     private readonly observers: () => readonly RouteObserver[],
     root: Entry,
+    /** Told after every change of the stack's pages. */
+    private readonly changed: () => void,
   ) {
     this.entries = [root];
   }
@@ -95,13 +106,26 @@ class PageStackController {
     this.tell((observer) => observer.didPush?.(this.entries[0].route, undefined));
   }
 
+  /**
+   * Pushes a page, unless the previous push is still settling: a second tap that lands while the
+   * first one's page comes in must not open a second page. A dropped push resolves at once.
+   */
   push<T>(page: ReactNode, route: PageRoute = {}): Promise<T | undefined> {
+    if (this.settling !== null && this.entries.some((entry) => entry.id === this.settling)) {
+      return Promise.resolve(undefined);
+    }
     return new Promise((resolve) => {
       const previous = this.top;
       const entry = makeEntry(route, page, (result) => resolve(result as T | undefined));
       this.entries.push(entry);
-      this.run((nav) => nav.push(this.view(entry)));
-        this.tell((observer) => observer.didPush?.(entry.route, previous.route));
+      this.settling = entry.id;
+      this.run((nav) =>
+        nav.push(this.view(entry)).finally(() => {
+          if (this.settling === entry.id) this.settling = null;
+        }),
+      );
+      this.tell((observer) => observer.didPush?.(entry.route, previous.route));
+      this.changed();
     });
   }
 
@@ -112,6 +136,7 @@ class PageStackController {
     this.run((nav) => nav.pop());
     entry.settle(result);
     this.tell((observer) => observer.didPop?.(entry.route, this.top.route));
+    this.changed();
     return true;
   }
 
@@ -124,6 +149,7 @@ class PageStackController {
       const below = removed[index + 1] ?? this.entries[0];
       this.tell((observer) => observer.didPop?.(entry.route, below.route));
     });
+    this.changed();
   }
 
   /** Puts the home page with `args` in place of the top page. */
@@ -137,6 +163,7 @@ class PageStackController {
     this.run((nav) => nav.removeIndex(oldIndex, 1));
     old.settle(undefined);
     this.tell((observer) => observer.didReplace?.(entry.route, old.route));
+    this.changed();
   }
 
   /** Puts the home page with `args` in place of every page. */
@@ -148,6 +175,7 @@ class PageStackController {
     for (const old of removed) old.settle(undefined);
     this.tell((observer) => observer.didPush?.(entry.route, removed[0].route));
     for (const old of removed) this.tell((observer) => observer.didRemove?.(old.route, entry.route));
+    this.changed();
   }
 
   private homeEntry(args: RouteArguments | undefined): Entry {
@@ -181,7 +209,10 @@ function controller(): PageStackController {
 
 /** The app's one stack of pages; the home page (route "/") is at its bottom when the app starts. */
 export const PageStack = {
-  /** Pushes a page; resolves with the result it was closed with, when it is removed by any means. */
+  /**
+   * Pushes a page; resolves with the result it was closed with, when it is removed by any means.
+   * Asked while the previous push is still settling, it pushes nothing and resolves at once.
+   */
   push<T = unknown>(page: ReactNode, route?: PageRoute): Promise<T | undefined> {
     return controller().push<T>(page, route);
   },
@@ -218,6 +249,7 @@ export function PageStackHost({ home, observers = NO_OBSERVERS, onLastPageBack }
   const navRef = useRef<HTMLIonNavElement>(null);
   const observersRef = useRef(observers);
   const lastPageBackRef = useRef(onLastPageBack);
+  const historyRef = useRef<BrowserHistory | null>(null);
   useLayoutEffect(() => {
     observersRef.current = observers;
     lastPageBackRef.current = onLastPageBack;
@@ -225,7 +257,13 @@ export function PageStackHost({ home, observers = NO_OBSERVERS, onLastPageBack }
 
   const [{ stack, root }] = useState(() => {
     const rootEntry = makeEntry({ name: HOME_ROUTE }, home(undefined));
-    const created = new PageStackController(() => navRef.current, home, () => observersRef.current, rootEntry);
+    const created = new PageStackController(
+      () => navRef.current,
+      home,
+      () => observersRef.current,
+      rootEntry,
+      () => historyRef.current?.update(),
+    );
     return { stack: created, root: created.view(rootEntry) };
   });
 
@@ -236,8 +274,13 @@ export function PageStackHost({ home, observers = NO_OBSERVERS, onLastPageBack }
       if (!stack.pop()) lastPageBackRef.current();
       return true;
     });
+    // In the browser its Back is the back key; Android has its own.
+    const history = Capacitor.isNativePlatform() ? null : followBrowserHistory(() => stack.depth);
+    historyRef.current = history;
     return () => {
       removeBackHandler();
+      history?.stop();
+      historyRef.current = null;
       if (active === stack) active = null;
     };
   }, [stack]);
@@ -275,12 +318,7 @@ export function usePageBackKeyHandler(handler: BackKeyHandler): void {
   }, [scope]);
 }
 
-/**
- * Whether the component is still part of the shown screen: mounted, and its page (if it is on
- * one) the top page. Asked after an awaited step before acting on its result.
- */
-export function useStillShown(): () => boolean {
-  const scope = useContext(PageContext);
+function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -288,7 +326,30 @@ export function useStillShown(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current && (scope === null || scope.stack.isTop(scope.entry.id)), [scope]);
+  return mounted;
+}
+
+/**
+ * Whether the component is still part of the shown screen: mounted, and its page (if it is on
+ * one) the top page. Asked before a tap or a navigation acts, also after an awaited step.
+ */
+export function useStillShown(): () => boolean {
+  const scope = useContext(PageContext);
+  const mounted = useMounted();
+  return useCallback(
+    () => mounted.current && (scope === null || scope.stack.isTop(scope.entry.id)),
+    [mounted, scope],
+  );
+}
+
+/**
+ * Whether the component is still mounted, its page still on the stack even when another page or
+ * the drawer covers it. Asked before an answer or a stored value read after an await is applied:
+ * the page shows it when it comes back on top.
+ */
+export function useStillOnStack(): () => boolean {
+  const mounted = useMounted();
+  return useCallback(() => mounted.current, [mounted]);
 }
 
 /** Logs "screen_view" for every named page that comes on top, as the analytics service expects. */
