@@ -1,12 +1,13 @@
 // The standings tab against the stand-in service: the first table with its zones, the Home and
 // Away pages, groups, a choice during a load, failures and pull-to-refresh, the team tap, the way
-// to the top scorers and the keyboard.
+// to the top scorers, the keyboard and axe-core in both themes.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildEnv } from './environment.mjs';
 import {
   analyticsEvents,
   consoleErrors,
+  expectNoAxeViolations,
   launchApp,
   pressBack,
   serviceRequests,
@@ -195,7 +196,7 @@ test('a double click on a team opens one team profile', async () => {
   const page = await openStandingsTab();
   const first = (await answerOf(DEFAULT_ID)).standings[0];
   await testId(page, 'standings-team').first().dblclick();
-  await page.locator('[data-testid="placeholder-page"][data-title="Team Profile"]').waitFor();
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Team Profile' }).waitFor();
   await page.waitForTimeout(300);
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
   assert.deepEqual(await events(page, 'standings_team_tap'), [
@@ -225,5 +226,30 @@ test('the pages and a team open from the keyboard', async () => {
   await topPage(page).locator('[data-testid="standings-page"][data-page="Away"]').waitFor();
   await testId(page, 'standings-team').first().focus();
   await page.keyboard.press('Enter');
-  await page.locator('[data-testid="placeholder-page"][data-title="Team Profile"]').waitFor();
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Team Profile' }).waitFor();
 });
+
+for (const theme of ['light', 'dark']) {
+  test(`axe-core finds nothing on the standings tab in the ${theme} theme`, async () => {
+    const page = await openStandingsTab({ storage: { theme_mode: theme } });
+    await page.waitForFunction((dark) => document.documentElement.classList.contains('dark') === dark, theme === 'dark');
+    await page.waitForLoadState('networkidle');
+    // axe reads colours wrongly while a theme or menu transition still runs.
+    await page.waitForTimeout(400);
+    await expectNoAxeViolations(page, `standings (${theme})`);
+    await choose(page, 1, 'vmr-cup');
+    await choose(page, 2, 'vmr-cup-2025-26');
+    await testId(page, 'standings-group-title').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(400);
+    await expectNoAxeViolations(page, `standings groups (${theme})`);
+    // A league without standings but with top scorers: the empty text and both buttons.
+    await choose(page, 1, 'vmr-friendlies');
+    await choose(page, 2, 'vmr-friendlies-2025-26');
+    await testId(page, 'standings-empty').waitFor();
+    await testId(page, 'standings-top-scorers').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(400);
+    await expectNoAxeViolations(page, `standings without standings (${theme})`);
+  });
+}
