@@ -24,7 +24,6 @@ import type {
   FixtureRecord,
   FixturesResult,
   MatchEventIndex,
-  MatchEventRecord,
 } from './utilities/api_records';
 import { MainTab, NavigationStateService } from './utilities/navigation_state_service';
 
@@ -90,9 +89,9 @@ export class _FixturesScreenState extends CascadeTabState<FixturesResult, Fixtur
 
   _updateUIWithFixturesData(result: FixturesResult): void {
     if (this._isDisposed) return;
-    this._fixtures = copyFixtures(result.fixtures);
+    this._fixtures = fixturesOf(result.fixtures);
     this._fixtureDates = Array.isArray(result.fixtureDates) ? result.fixtureDates.map((date) => textOf(date)) : [];
-    this._matchEvents = copyMatchEvents(result.matchEvents);
+    this._matchEvents = matchEventsOf(result.matchEvents);
     const category = result.category;
     // Read by its text form, like every record value: a label sent as a number is still a label.
     this._categoryLabel =
@@ -127,8 +126,8 @@ export class _FixturesScreenState extends CascadeTabState<FixturesResult, Fixtur
   }
 
   protected applyDateAnswer(result: FixturesResult, date: string): void {
-    this._fixtures = copyFixtures(result.fixtures);
-    this._matchEvents = copyMatchEvents(result.matchEvents);
+    this._fixtures = fixturesOf(result.fixtures);
+    this._matchEvents = matchEventsOf(result.matchEvents);
     void Analytics.logEvent('fixtures_fixtures_loaded', {
       cat_id: this._catId,
       fixtures_count: this._fixtures.length,
@@ -141,23 +140,13 @@ export class _FixturesScreenState extends CascadeTabState<FixturesResult, Fixtur
   }
 }
 
-function copyFixtures(value: unknown): FixtureRecord[] {
-  return Array.isArray(value) ? value.map((fixture: FixtureRecord) => ({ ...fixture })) : [];
+// The client hands over fresh records of its own: they are kept as they are, not copied again.
+function fixturesOf(value: unknown): FixtureRecord[] {
+  return Array.isArray(value) ? (value as FixtureRecord[]) : [];
 }
 
-function copyMatchEvents(value: unknown): MatchEventIndex {
-  const index: MatchEventIndex = {};
-  if (!isJsonObject(value)) return index;
-  for (const [key, events] of Object.entries(value)) {
-    if (!Array.isArray(events)) continue;
-    Object.defineProperty(index, key, {
-      value: events.map((event: MatchEventRecord) => ({ ...event })),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return index;
+function matchEventsOf(value: unknown): MatchEventIndex {
+  return isJsonObject(value) ? (value as MatchEventIndex) : {};
 }
 
 export type FixturesScreenProps = {

@@ -111,9 +111,8 @@ const ESTIMATE = { date: 38, competition: 50, group: 24, row: 44, status: 15, ev
 export function estimateFixtureItemHeight(
   fixture: FixtureRecord,
   headings: FixtureHeadings,
-  matchEvents: MatchEventIndex,
+  events: FixtureEvents | null,
 ): number {
-  const events = fixtureEvents(fixture, matchEvents);
   const eventLines = events ? Math.max(events.home.length, events.away.length) : 0;
   return (
     (headings.date !== null ? ESTIMATE.date : 0) +

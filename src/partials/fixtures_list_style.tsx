@@ -20,6 +20,7 @@ import {
   fixtureHeadings,
   showsCategoryLabels,
   textAt,
+  type FixtureEvents,
   type FixtureHeadings,
 } from './fixtures_list_logic';
 
@@ -203,7 +204,7 @@ type FixtureItemProps = {
   fixture: FixtureRecord;
   headings: FixtureHeadings;
   first: boolean;
-  matchEvents: MatchEventIndex;
+  events: FixtureEvents | null;
   scale: ScreenScale;
   onFixtureTap: (fixture: FixtureRecord) => void;
   onLabelTap: (fixture: FixtureRecord) => void;
@@ -214,13 +215,12 @@ const FixtureItem = memo(function FixtureItem({
   fixture,
   headings,
   first,
-  matchEvents,
+  events,
   scale,
   onFixtureTap,
   onLabelTap,
 }: FixtureItemProps): ReactElement {
   const centre = fixtureCentreText(fixture);
-  const events = fixtureEvents(fixture, matchEvents);
   const status = textAt(fixture, 'f_status');
   const competitionLogo = competitionLogoUrl(fixture.cat_logo1);
   const hasCompetition = textAt(fixture, 'f_cat_id') !== '';
@@ -370,12 +370,15 @@ function FixturesListStyleView({
     [fixtures, showCategoryLabels],
   );
 
+  // Sorted once per answer: both the height estimate and the row read them.
+  const events = useMemo(() => fixtures.map((fixture) => fixtureEvents(fixture, matchEvents)), [fixtures, matchEvents]);
+
   const renderItem = (index: number) => (
     <FixtureItem
       fixture={fixtures[index]}
       headings={headings[index]}
       first={index === 0}
-      matchEvents={matchEvents}
+      events={events[index]}
       scale={scale}
       onFixtureTap={onFixtureTap}
       onLabelTap={_handleLabelTap}
@@ -385,8 +388,8 @@ function FixturesListStyleView({
   const itemKeys = useMemo(() => fixtures.map((fixture, index) => `${index}:${textAt(fixture, 'f_id')}`), [fixtures]);
   const itemKey = useCallback((index: number) => itemKeys[index], [itemKeys]);
   const estimates = useMemo(
-    () => fixtures.map((fixture, i) => estimateFixtureItemHeight(fixture, headings[i], matchEvents)),
-    [fixtures, headings, matchEvents],
+    () => fixtures.map((fixture, i) => estimateFixtureItemHeight(fixture, headings[i], events[i])),
+    [fixtures, headings, events],
   );
   const estimateHeight = useCallback((index: number) => estimates[index], [estimates]);
 

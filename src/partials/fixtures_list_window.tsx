@@ -90,9 +90,9 @@ export function WindowedList({
   }, [itemCount, itemKey, estimateHeight, measureVersion]);
 
   const range = visibleRange(offsets, viewport.top, viewport.height > 0 ? viewport.height : viewportHeightOf(null), overscan);
-  const latest = useRef({ offsets, range });
+  const latest = useRef({ offsets, range, estimateHeight });
   useLayoutEffect(() => {
-    latest.current = { offsets, range };
+    latest.current = { offsets, range, estimateHeight };
   });
 
   const updateViewport = useCallback(() => {
@@ -119,10 +119,11 @@ export function WindowedList({
         const key = target.dataset.itemKey;
         if (key === undefined) continue;
         const height = target.offsetHeight;
-        if (Math.abs((measured.current.get(key) ?? -1) - height) > 0.5) {
-          measured.current.set(key, height);
-          changed = true;
-        }
+        const known = measured.current.get(key);
+        // A first measurement that matches the estimate moves nothing: no need to lay out again.
+        const assumed = known ?? latest.current.estimateHeight(Number(target.dataset.index));
+        measured.current.set(key, height);
+        if (!(Math.abs(assumed - height) <= 0.5)) changed = true;
       }
       if (changed) {
         setMeasureVersion((version) => version + 1);
