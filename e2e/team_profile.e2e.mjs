@@ -146,6 +146,10 @@ test('the squad as list and grid, remembered; a player dialog with its team link
   await page.evaluate(() => window.__openTeamProfile('101', 'vmr-pl-2025-26'));
   await inTop(page, 'team-tab-players').click();
   await inTop(page, 'players-grid').waitFor();
+  await expectNoAxeViolations(page, 'squad grid, dark');
+  await inTop(page, 'squad-view-chip').click();
+  await inTop(page, 'players-list').waitFor();
+  await expectNoAxeViolations(page, 'squad list, dark');
 });
 
 test('the competition switch stacks a profile per choice; the logo opens Leagues with that competition', async () => {
@@ -158,6 +162,8 @@ test('the competition switch stacks a profile per choice; the logo opens Leagues
     'Valmora Premier League 2025/26',
   ]);
   await expectNoAxeViolations(page, 'competition switch, light');
+  await setDarkTheme(page);
+  await expectNoAxeViolations(page, 'competition switch, dark');
   await items.filter({ hasText: 'Valmora Cup 2025/26' }).dblclick();
   await waitFor(async () => (await teamQueries()).some((query) => query.cat_id === 'vmr-cup-2025-26'), 'the cup profile');
   await inTop(page, 'competition-name').filter({ hasText: 'Valmora Cup 2025/26' }).waitFor();

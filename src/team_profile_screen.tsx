@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   IonContent,
   IonFooter,
@@ -355,7 +355,8 @@ function TeamProfileSkeleton(): ReactElement {
 export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenProps): ReactElement {
   const [, setVersion] = useState(0);
   const [state] = useState(() => new _TeamProfileScreenState({ teamId, catId }, { redraw: () => setVersion((v) => v + 1) }));
-  useEffect(() => {
+  // Before the skeleton is painted, so that the request is on its way meanwhile.
+  useLayoutEffect(() => {
     state.attach();
     return () => state.detach();
   }, [state]);

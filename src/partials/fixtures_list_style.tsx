@@ -59,7 +59,7 @@ function maskOf(icon: string): string {
 type IconProps = { icon: string; className?: string; style?: CSSProperties; testId?: string; fallback?: boolean };
 
 /** An icon of the icon set drawn in the current text colour, lighter than a full icon element. */
-function Icon({ icon, className, style, testId, fallback }: IconProps): ReactElement {
+export function Icon({ icon, className, style, testId, fallback }: IconProps): ReactElement {
   return (
     <span
       aria-hidden="true"

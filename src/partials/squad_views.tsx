@@ -1,5 +1,4 @@
 import { memo, useCallback, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import { idCard, person, warning } from 'ionicons/icons';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenScale } from '../platform/scaling';
@@ -7,6 +6,7 @@ import { textOf } from '../utilities/api_request';
 import type { CategoryRecord, SquadPlayerRecord, TeamRecord } from '../utilities/api_records';
 import { playerPhotoUrl } from '../utilities/image_urls';
 import { calculateYearsOnly } from '../utilities/utils';
+import { Icon } from './fixtures_list_style';
 import { usePlayerDetailsPopup } from './player_details_popup';
 import './squad_views.css';
 
@@ -74,7 +74,7 @@ function onActivate(event: KeyboardEvent, action: () => void): void {
 function PersonBox(): ReactElement {
   return (
     <span className="sq-person">
-      <IonIcon aria-hidden="true" icon={person} />
+      <Icon icon={person} className="sq-person-icon" />
     </span>
   );
 }
@@ -105,7 +105,7 @@ function SquadNoChip({ facts }: { facts: SquadPlayerFacts }): ReactElement | nul
 function CardNumber({ cardNo }: { cardNo: string }): ReactElement {
   return (
     <span className="sq-card-no" data-testid="squad-card-no">
-      <IonIcon aria-hidden="true" icon={idCard} />
+      <Icon icon={idCard} className="sq-badge-icon" />
       {cardNo !== '' && <span>{cardNo}</span>}
     </span>
   );
@@ -114,7 +114,7 @@ function CardNumber({ cardNo }: { cardNo: string }): ReactElement {
 function InactiveMark({ status }: { status: string }): ReactElement {
   return (
     <span className="sq-inactive" data-testid="squad-inactive">
-      <IonIcon aria-hidden="true" icon={warning} />
+      <Icon icon={warning} className="sq-warning-icon" />
       <span className="sq-ellipsis">{status}</span>
     </span>
   );
