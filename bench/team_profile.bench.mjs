@@ -5,7 +5,7 @@
 // - team 101's squad: the tab, four grid/list toggles and a scroll down the squad: the longest task,
 //   as a ratio to 50 ms. Goal: ratio ≤ 1 (no long task over 50 ms).
 // - 20 profiles stacked by the competition switch and cleared by the competition logo: the heap
-//   after garbage collection over the heap before them. Goal: within 10 %.
+//   after garbage collection over the heap before them (after a first such round). Goal: within 10 %.
 // `node bench/team_profile.bench.mjs` runs it alone; `npm run bench` runs it with the others.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -150,8 +150,9 @@ async function stackedProfilesHeap(browser, service, webHost, harnessUrl) {
     await page.waitForTimeout(1500);
     return stacked;
   };
-  // One round of three first, so that the code, images and caches every round uses are in the start.
-  await stackAndClear(3);
+  // One round first, so that the code, images, caches and compiled code every round uses are in
+  // the start: what a second round leaves behind is what the profiles keep.
+  await stackAndClear(STACKED);
   const before = await heapAfterGc(page);
   const stacked = await stackAndClear(STACKED);
   const after = await heapAfterGc(page);

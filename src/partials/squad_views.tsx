@@ -1,5 +1,6 @@
-import { memo, useCallback, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { idCard, person, warning } from 'ionicons/icons';
+import { whenIdleAfterPaint } from '../platform/after_paint';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenScale } from '../platform/scaling';
 import { textOf } from '../utilities/api_request';
@@ -216,6 +217,18 @@ function scaleVariables(scale: ReturnType<typeof useScreenScale>): CSSProperties
   return { '--sq-sw': scale.scaleWidth, '--sq-sh': scale.scaleHeight } as CSSProperties;
 }
 
+/** Items drawn per frame: a screenful first, the rest in steps after it has been painted. */
+const ITEMS_PER_STEP = 8;
+
+function useRevealedCount(total: number): number {
+  const [count, setCount] = useState(ITEMS_PER_STEP);
+  useEffect(() => {
+    if (count >= total) return undefined;
+    return whenIdleAfterPaint(() => setCount((shown) => shown + ITEMS_PER_STEP));
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
 /** Opens the player dialog for a tapped player, with the view's competition and team. */
 function usePlayerTap(categoryData: CategoryRecord, teamData: TeamRecord, sourceScreen: string) {
   const showPopup = usePlayerDetailsPopup();
@@ -229,9 +242,10 @@ function usePlayerTap(categoryData: CategoryRecord, teamData: TeamRecord, source
 export const PlayersGridStyle = memo(function PlayersGridStyle({ players, categoryData, teamData }: SquadViewProps): ReactElement {
   const scale = useScreenScale();
   const _showPlayerDetailsPopup = usePlayerTap(categoryData, teamData, 'PlayersGridScreen');
+  const shown = useRevealedCount(players.length);
   return (
     <div className="sq-grid" data-testid="players-grid" style={scaleVariables(scale)}>
-      {players.map((player, index) => (
+      {players.slice(0, shown).map((player, index) => (
         <PlayerCard key={index} player={player} categoryData={categoryData} onTap={_showPlayerDetailsPopup} />
       ))}
     </div>
@@ -242,9 +256,10 @@ export const PlayersGridStyle = memo(function PlayersGridStyle({ players, catego
 export const PlayersListStyle = memo(function PlayersListStyle({ players, categoryData, teamData }: SquadViewProps): ReactElement {
   const scale = useScreenScale();
   const _showPlayerDetailsPopup = usePlayerTap(categoryData, teamData, 'PlayersListScreen');
+  const shown = useRevealedCount(players.length);
   return (
     <div className="sq-list" data-testid="players-list" style={scaleVariables(scale)}>
-      {players.map((player, index) => (
+      {players.slice(0, shown).map((player, index) => (
         <PlayerTile key={index} player={player} categoryData={categoryData} onTap={_showPlayerDetailsPopup} />
       ))}
     </div>
