@@ -15,6 +15,9 @@ import { TeamProfileScreen } from './team_profile_screen';
 
 const navState = NavigationStateService.instance;
 
+// Each case starts the whole app; one waits out a snack bar's 3 s.
+vi.setConfig({ testTimeout: 30_000 });
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -30,7 +33,7 @@ async function openProfile(body: unknown, catId: string | null = 'vmr-pl-2025-26
 
 /** Waits until the top page shows `testId` (the profile's code loads on first use). */
 async function untilTopHas(testId: string): Promise<void> {
-  for (let waited = 0; waited < 5000; waited += 50) {
+  for (let waited = 0; waited < 15_000; waited += 50) {
     if (topAll(testId).length > 0) return;
     await settle(50);
   }
