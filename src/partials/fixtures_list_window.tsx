@@ -57,6 +57,8 @@ export type WindowedListProps = {
 
 const DEFAULT_OVERSCAN = 480;
 
+const ITEM_STYLE: CSSProperties = { display: 'flow-root', willChange: 'transform' };
+
 function viewportHeightOf(element: HTMLElement | null): number {
   const height = element?.clientHeight ?? 0;
   // Before layout (or without one) assume a phone screen.
@@ -156,7 +158,8 @@ export function WindowedList({
   for (let i = range.start; i < Math.min(range.end, itemCount); i += 1) {
     const key = itemKey(i);
     items.push(
-      <div key={key} ref={observeItem} data-item-key={key} data-index={i} style={{ display: 'flow-root' }}>
+      // Each row on its own layer: a scroll step moves the rows instead of painting them again.
+      <div key={key} ref={observeItem} data-item-key={key} data-index={i} style={ITEM_STYLE}>
         {renderItem(i)}
       </div>,
     );
