@@ -156,7 +156,7 @@ test('a 500 answer shows "No fixtures found" and its message', async () => {
 test('one tap on a fixture opens one match page', async () => {
   const page = await openFixturesTab();
   await testId(page, 'fixture-block').first().click();
-  await page.locator('[data-testid="placeholder-page"][data-title="Match Profile"]').waitFor();
+  await page.locator('[data-testid="fixture-profile"]').waitFor();
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
   assert.equal((await events(page, 'fixtures_list_style2_fixture_tap')).length, 1);
 });

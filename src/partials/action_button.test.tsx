@@ -84,6 +84,14 @@ describe('ActionButton', () => {
     );
   });
 
+  it('hands an empty category id over as none, and still logs it', async () => {
+    await showButton({ actionType: 1, fixtureId: '', catId: '' });
+    fireEvent.click(inTopPage('action-button-fixtures'));
+    await settle();
+    expect(lastEvent().params).toEqual({ fixture_id: '', cat_id: '' });
+    expect([navState.currentIndex, navState.catId]).toEqual([1, null]);
+  });
+
   it.each([0, 7])('of type %i is Back: logs where from and closes only its page', async (actionType) => {
     await showButton({ actionType, teamId: 't-4', fixtureId: 'f-1', catId: 'c-9' });
     fireEvent.click(inTopPage('action-button-back'));

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { lazyView } from '../platform/lazy_view';
 import { PageStack } from '../platform/page_stack';
 import { showSnackBar } from '../platform/snack_bar';
 import { canLaunch, launch } from '../platform/url_launcher';
@@ -6,9 +7,21 @@ import { PlaceholderPage } from '../partials/tab_placeholder';
 import type { CategoryRecord } from './api_records';
 import { MainTab, type NavigationStateService } from './navigation_state_service';
 
-/** The detail pages the helper opens, until their screens exist. */
+/** The match page's code, loaded apart from the start-up code when a match is first opened. */
+const fixtureProfileScreen = lazyView<{ fixtureId: string }>(
+  'the match page',
+  () => import('../fixture_profile_screen').then((module) => module.FixtureProfileScreen),
+  <PlaceholderPage title="Match Profile" />,
+);
+
+/** Loads the match page's code unless it is loaded already. */
+export function preloadFixtureProfile(): Promise<void> {
+  return fixtureProfileScreen.preload();
+}
+
+/** The detail pages the helper opens; a page whose screen is not built yet is a titled placeholder. */
 const detailPages = {
-  fixtureProfile: (_fixtureId: string): ReactNode => <PlaceholderPage title="Match Profile" />,
+  fixtureProfile: (fixtureId: string): ReactNode => <fixtureProfileScreen.View fixtureId={fixtureId} />,
   teamProfile: (_teamId: string, _catId: string | null): ReactNode => <PlaceholderPage title="Team Profile" />,
 };
 
