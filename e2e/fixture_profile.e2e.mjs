@@ -2,7 +2,16 @@
 // opens, the ways back to the main tabs, failures and pull-to-refresh.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { analyticsEvents, consoleErrors, launchApp, pressBack, serviceRequests, serviceRules, topPage } from './helpers.mjs';
+import {
+  analyticsEvents,
+  consoleErrors,
+  expectNoAxeViolations,
+  launchApp,
+  pressBack,
+  serviceRequests,
+  serviceRules,
+  topPage,
+} from './helpers.mjs';
 
 const PROFILE = 'fixtures/getFixtureProfile';
 const FIXTURES = 'fixtures/getFixtures';
@@ -251,3 +260,22 @@ test('an unknown fixture shows the failure message; pull-to-refresh asks again, 
   await message.filter({ hasText: 'Unexpected data format: array' }).waitFor();
   assert.deepEqual(await events(page, 'fixture_details_error'), [{ fix_id: '999999', error: 'Unexpected data format: array' }]);
 });
+
+for (const theme of ['light', 'dark']) {
+  test(`axe finds nothing on the match page in the ${theme} theme: skeleton, Matchday, Head2Head`, async () => {
+    await serviceRules([{ path: PROFILE, delayMs: 1500, times: 1 }]);
+    const page = await launchApp({ storage: { theme_mode: theme } });
+    await page.waitForFunction((dark) => document.documentElement.classList.contains('dark') === dark, theme === 'dark');
+    await topPage(page).locator('[data-testid="bottom-tab-1"]').click();
+    await topPage(page).locator('[data-testid="fixture-block"]').first().click();
+    await inTop(page, 'fixture-profile-skeleton').waitFor();
+    await expectNoAxeViolations(page, `match page skeleton (${theme})`);
+    await inTop(page, 'fixture-profile').waitFor();
+    await page.waitForLoadState('networkidle');
+    await expectNoAxeViolations(page, `match page, Matchday (${theme})`);
+    await inTop(page, 'fixture-profile-tab-Head2Head').focus();
+    await page.keyboard.press('Enter');
+    await inTop(page, 'fixture-profile-h2h-card').waitFor();
+    await expectNoAxeViolations(page, `match page, Head2Head (${theme})`);
+  });
+}

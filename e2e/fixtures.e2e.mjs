@@ -160,3 +160,12 @@ test('one tap on a fixture opens one match page', async () => {
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
   assert.equal((await events(page, 'fixtures_list_style2_fixture_tap')).length, 1);
 });
+
+test('a double click on a fixture opens one match page', async () => {
+  const page = await openFixturesTab();
+  await testId(page, 'fixture-block').first().dblclick();
+  await page.locator('[data-testid="fixture-profile"]').waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
+  assert.equal((await events(page, 'fixtures_list_style2_fixture_tap')).length, 2);
+});

@@ -2,6 +2,8 @@
 // server of the built app and one Chromium; each launchApp gives a fresh browser context, so no
 // storage, database or service switch leaks from one test into the next.
 import { after, afterEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import { startLeagueService } from '../dev/league-service/server.mjs';
 import { DIST_DIR, buildEnv, findChromium, routeWebHost } from './environment.mjs';
@@ -104,6 +106,26 @@ export function exitRequested(page) {
 /** The page on top of the app's page stack. */
 export function topPage(page) {
   return page.locator('ion-nav > div.ion-page').last();
+}
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const TARGETS_SHOWN = 5;
+
+/**
+ * Fails when axe-core finds a WCAG 2.1 A or AA violation in what the page shows now; the message
+ * names `label` (which screen, which theme), each rule broken and the first elements breaking it.
+ */
+export async function expectNoAxeViolations(page, label = page.url()) {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  const lines = violations.map(({ id, impact, help, nodes }) => {
+    const targets = nodes.slice(0, TARGETS_SHOWN).map((node) => {
+      const summary = node.failureSummary?.split('\n').slice(1).join(' ').trim();
+      return `    ${node.target.join(' >>> ')}${summary ? `: ${summary}` : ''}`;
+    });
+    const more = nodes.length > TARGETS_SHOWN ? [`    … and ${nodes.length - TARGETS_SHOWN} more`] : [];
+    return [`  ${id} (${impact}, ${nodes.length}): ${help}`, ...targets, ...more].join('\n');
+  });
+  assert.equal(violations.length, 0, `Accessibility violations on ${label}:\n${lines.join('\n')}`);
 }
 
 /** Replaces the stand-in's failure switches: `[{ path, match, status, body, patch, omit, delayMs, times }]`. */

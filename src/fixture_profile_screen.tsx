@@ -19,7 +19,7 @@ import { calendarOutline, image, locationOutline, shield, timeOutline } from 'io
 import { Analytics } from './platform/analytics';
 import { NetworkImage } from './platform/network_image';
 import { Observable, useObservableVersion } from './platform/observable';
-import { useStillShown } from './platform/page_stack';
+import { useStillOnStack, useStillShown } from './platform/page_stack';
 import { useScreenScale } from './platform/scaling';
 import { Shimmer, ShimmerBox } from './platform/shimmer';
 import { ActionButton, closePagesAndShowTab } from './partials/action_button';
@@ -719,8 +719,7 @@ function Skeleton(): ReactElement {
 export function FixtureProfileScreen({ fixtureId }: { fixtureId: string }): ReactElement {
   const [, setVersion] = useState(0);
   const stillShown = useStillShown();
-  const stillShownRef = useRef(stillShown);
-  stillShownRef.current = stillShown;
+  const stillOnStack = useStillOnStack();
   const frameSteps = useRef<(() => void)[]>([]);
   const [state] = useState(
     () =>
@@ -731,8 +730,8 @@ export function FixtureProfileScreen({ fixtureId }: { fixtureId: string }): Reac
           setVersion((version) => version + 1);
         },
         showInlineSnackBar,
-        stillOnStack: () => true,
-        stillShown: () => stillShownRef.current(),
+        stillOnStack,
+        stillShown,
       }),
   );
 

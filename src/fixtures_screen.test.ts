@@ -1,79 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from './platform/http';
 import { Preferences } from './platform/preferences';
+import type { CascadeTabConfig } from './partials/cascade_tab_state';
+import { FakeCascade, FakeHost } from './test/fake_cascade_tab';
 import { FakeHttpClient, type FakeAnswer } from './test/fake_http';
 import { testEdges } from './test/setup';
 import { NavigationStateService } from './utilities/navigation_state_service';
-import { _FixturesScreenState, type FixturesCascade, type FixturesScreenConfig, type FixturesScreenHost } from './fixtures_screen';
-
-class FakeCascade implements FixturesCascade {
-  isFilterVisible = true;
-  selectedValues: (string | null)[] = [null, null, null, null, null, null];
-  /** The deepest choice the cascade shows. */
-  shown: string | null = null;
-  /** When set, a rebuild reaches the final category and calls back with it. */
-  callsBack = true;
-  readonly calls: string[] = [];
-  private finishInit: () => void = () => {};
-  private readonly initialised = new Promise<void>((resolve) => {
-    this.finishInit = resolve;
-  });
-
-  completeInitialisation(): void {
-    this.finishInit();
-  }
-
-  initialize(levelCount: number, filterVisible: boolean): Promise<void> {
-    this.calls.push(`initialize(${levelCount}, ${filterVisible})`);
-    return this.initialised;
-  }
-
-  async loadHierarchyFromValue(value: string, onFinalValue: (value: string) => unknown): Promise<void> {
-    this.calls.push(`loadHierarchyFromValue(${value})`);
-    await Promise.resolve();
-    this.shown = value;
-    if (this.callsBack) void onFinalValue(value);
-  }
-
-  async fetchDropdown(level: number, parent: string): Promise<void> {
-    this.calls.push(`fetchDropdown(${level}, "${parent}")`);
-  }
-
-  resetDropdowns(): void {
-    this.calls.push('resetDropdowns');
-    this.shown = null;
-  }
-
-  getCurrentCategoryId(): string | null {
-    return this.shown;
-  }
-
-  async saveStateToPreferences(): Promise<void> {
-    this.calls.push('saveStateToPreferences');
-  }
-
-  addListener(): void {}
-  removeListener(): void {}
-}
-
-class FakeHost implements FixturesScreenHost {
-  redraws = 0;
-  readonly snacks: [string, string][] = [];
-  private frames: (() => void)[] = [];
-
-  redraw(): void {
-    this.redraws += 1;
-  }
-  afterNextFrame(step: () => void): void {
-    this.frames.push(step);
-  }
-  showInlineSnackBar(message: string, apiStatus: string): void {
-    this.snacks.push([message, apiStatus]);
-  }
-  flushFrames(): void {
-    for (const step of this.frames.splice(0)) step();
-  }
-}
+import { _FixturesScreenState } from './fixtures_screen';
 
 type Request = { catId: string | null; fixDate: string | null; answer: (answer: FakeAnswer) => void };
 
@@ -121,7 +54,7 @@ let http: FakeHttpClient;
 let service: FixturesService;
 let cascade: FakeCascade;
 let host: FakeHost;
-let config: FixturesScreenConfig;
+let config: CascadeTabConfig;
 let state: _FixturesScreenState;
 
 function events(name: string) {

@@ -46,6 +46,7 @@ async function showButton(setup: ButtonSetup) {
   await renderApp();
   act(() => navState.updateTab(3));
   void PageStack.push(<PlaceholderPage title="Team Profile" />);
+  await settle();
   void PageStack.push(<DetailPage {...setup} />);
   await settle();
 }
@@ -67,6 +68,13 @@ describe('ActionButton', () => {
       2,
     ],
     [
+      'Fixtures with the category given as the empty text, handed over as none',
+      { actionType: 1, fixtureId: 'f-1', catId: '' },
+      'view_fixtures_tap',
+      { fixture_id: 'f-1', cat_id: '' },
+      1,
+    ],
+    [
       'Leagues with every id but a category',
       { actionType: 3, teamId: 't-4', fixtureId: 'f-1' },
       'view_leagues_tap',
@@ -82,14 +90,6 @@ describe('ActionButton', () => {
     expect([navState.currentIndex, navState.catId, navState.category]).toEqual(
       setup.catId ? [tab, 'c-9', category] : [tab, null, null],
     );
-  });
-
-  it('hands an empty category id over as none, and still logs it', async () => {
-    await showButton({ actionType: 1, fixtureId: '', catId: '' });
-    fireEvent.click(inTopPage('action-button-fixtures'));
-    await settle();
-    expect(lastEvent().params).toEqual({ fixture_id: '', cat_id: '' });
-    expect([navState.currentIndex, navState.catId]).toEqual([1, null]);
   });
 
   it.each([0, 7])('of type %i is Back: logs where from and closes only its page', async (actionType) => {
@@ -134,6 +134,7 @@ describe('CustomBackButton', () => {
   it('"Back" on the About page logs it and returns to the page below, once for two quick taps', async () => {
     await renderApp();
     void PageStack.push(<BarPage title="Pages" actionIndex={1} />);
+    await settle();
     void PageStack.push(<BarPage title="About Us" actionIndex={0} />);
     await settle();
     fireEvent.click(inTopPage('back-bar-back'));

@@ -33,8 +33,7 @@ type ActionButtonProps = {
 
 /**
  * Closes every page above the main frame and shows `tab` there with the category handed over. The
- * caller's page is gone with the pop, so the switch goes to the navigation state captured here. An
- * empty id hands over none, so that the tab shows the stored current category.
+ * caller's page is gone with the pop, so the switch goes to the navigation state captured here.
  */
 export function closePagesAndShowTab(
   navState: NavigationStateService,
@@ -44,7 +43,7 @@ export function closePagesAndShowTab(
   label: string | null,
 ): void {
   PageStack.popUntilFirst();
-  navState.updateTab(tab, catId === '' ? null : catId, category, label);
+  navState.updateTab(tab, catId, category, label);
 }
 
 /**

@@ -302,8 +302,7 @@ function FixturesListStyleView({
       date: recordText(fixture, 'f_date'),
     });
     const fixtureId = textAt(fixture, 'f_id');
-    // Only from the top page: the first tap of a double tap has already covered it. A fixture
-    // without an id has no match page to open.
+    // A fixture without an id has no match page to open.
     if (stillShown() && fixtureId !== '') await NavigationHelper.navigateToFixtureProfile(fixtureId);
   }, [stillShown]);
 
