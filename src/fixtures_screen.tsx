@@ -48,11 +48,12 @@ const FIXTURES_TAB: CascadeTabOptions = {
   dates: { selectedEvent: 'fixtures_date_selected', loadErrorEvent: 'fixtures_fixtures_load_error', failureMessage: FAILED },
 };
 
-/** A failure result of the client (any status but 200) carries its message and "danger". */
+/**
+ * The tab shows no message of the service's own; only the client's result for an answer other than
+ * status 200, which carries the fixed failure text as "danger".
+ */
 function failureMessageOf(result: FixturesResult): TabMessage | null {
-  const message = result.message ?? '';
-  if (message === '' || (result.apiStatus ?? '').trim().toLowerCase() !== 'danger') return null;
-  return { message, apiStatus: result.apiStatus ?? 'danger' };
+  return result.message === FAILED_TO_LOAD && result.apiStatus === 'danger' ? FAILED : null;
 }
 
 /**

@@ -16,7 +16,10 @@
  * 2. Its screen component gets the state from `useCascadeTabState(screen, (config, host) => new
  *    MyState(config, cascade, host))`, draws `CascadePanel` and `CascadeFilterToggle`
  *    (./cascade_panel) with `state.handleFinalValue`, renders its loading, empty and content
- *    branches from the fields, and gives its refresher `pullToRefresh(state)`.
+ *    branches from the fields, and gives its refresher `pullToRefresh(state)`. Taps and pushes ask
+ *    `useStillShown` (top page), not `isShown`.
+ * 3. Its tests drive the state with `FakeCascade` and `FakeHost` (src/test/fake_cascade_tab.ts),
+ *    HTTP at the edge and fake timers, as cascade_tab_state.test.ts does for a small tab.
  *
  * What every tab gets: one category load at a time, each with its own `CancelToken`; after every
  * await the state acts only while it is still mounted (covered by a pushed page counts); an answer
@@ -114,9 +117,9 @@ export type CascadeTabOptions = {
 type KeptLoad = { catId: string; selectedDate: string | null; forceRefresh: boolean };
 type LoadOutcome = 'applied' | 'stale' | 'dropped';
 
-export function ignore(): void {}
+function ignore(): void {}
 
-export function debugLog(action: string, error: unknown): void {
+function debugLog(action: string, error: unknown): void {
   console.warn(`${action}: ${String(error)}`);
 }
 
@@ -242,8 +245,11 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
 
   async _initializeCatId(): Promise<void> {
     if (this._isDisposed || (this.options.readsCategoryOnce && this._isCatIdInitialized)) return;
-    const id = this.handedOverCatId() ?? (await getCatId(this.config().catId));
+    const handed = this.handedOverCatId();
+    // A handed-over category becomes the stored one, so that a later visit starts from it too.
+    const id = await getCatId(handed ?? this.config().catId);
     if (!this.isShown) return;
+    if (handed !== null) this._navState.takeHandOver();
     this._catId = id;
     this._isCatIdInitialized = true;
     this.redraw();
@@ -253,8 +259,9 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     }
   }
 
+  /** A category handed over to this tab and not taken yet. */
   private handedOverCatId(): string | null {
-    return this.options.handOverTab === null ? null : this._navState.catId;
+    return this.options.handOverTab === null ? null : this._navState.pendingCatId;
   }
 
   _logScreenView(): void {
@@ -446,9 +453,10 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
 
   private async takeOverHandedCategory(): Promise<void> {
     const handed = this.handedOverCatId();
-    if (this._navState.currentIndex !== this.options.handOverTab || handed === null || handed === this._catId || !this.isShown) {
-      return;
-    }
+    if (this._navState.currentIndex !== this.options.handOverTab || handed === null || !this.isShown) return;
+    // Taken once: a cascade choice made after it stands until the next hand-over.
+    this._navState.takeHandOver();
+    if (handed === this._catId) return;
     this._catId = handed;
     this._hasLoadedData = false;
     this.redraw();
@@ -505,6 +513,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     this._cancelToken = new CancelToken();
     const handed = this.handedOverCatId();
     if (handed !== null && handed !== this._catId) {
+      this._navState.takeHandOver();
       this._catId = handed;
       this._hasLoadedData = false;
       this.redraw();

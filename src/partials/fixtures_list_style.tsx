@@ -408,7 +408,21 @@ function CategoryHeader({ categoryData, categoryLabel }: { categoryData: Categor
         />
       )}
       <span style={{ width: scale.w(5), flexShrink: 0 }} />
-      <span style={{ flex: 1, textAlign: 'center', fontSize: scale.sp(16, 14, 25), fontWeight: 500, overflowWrap: 'anywhere' }}>
+      {/* A few lines at most: a label of any length leaves the date strip and the rows in reach. */}
+      <span
+        data-testid="fixtures-category-label"
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          fontSize: scale.sp(16, 14, 25),
+          fontWeight: 500,
+          overflowWrap: 'anywhere',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 3,
+          overflow: 'hidden',
+        }}
+      >
         {categoryLabel}
       </span>
       <span style={{ width: scale.w(30), flexShrink: 0 }} />

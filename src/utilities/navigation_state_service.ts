@@ -33,6 +33,7 @@ export class NavigationStateService extends Observable {
   private _currentIndex: MainTab = MainTab.Home;
   private _previousIndex: MainTab = MainTab.Home;
   private _catId: string | null = null;
+  private _handOverTaken = false;
   private _label: string | null = null;
   private _category: CategoryRecord | null = null;
   private _currentCatId: string | null = null;
@@ -52,6 +53,19 @@ export class NavigationStateService extends Observable {
   /** Kept from the last `updateTab` until the next one; plain tab switches leave it. */
   get catId(): string | null {
     return this._catId;
+  }
+
+  /** The handed-over category until the tab it was handed to has taken it; none after that. */
+  get pendingCatId(): string | null {
+    return this._handOverTaken ? null : this._catId;
+  }
+
+  /**
+   * The tab has applied the hand-over: later notifications and visits leave the tab's own category
+   * (a cascade choice made since) alone until the next `updateTab`.
+   */
+  takeHandOver(): void {
+    this._handOverTaken = true;
   }
 
   get label(): string | null {
@@ -75,6 +89,7 @@ export class NavigationStateService extends Observable {
     this._previousIndex = this._currentIndex;
     this._currentIndex = index;
     this._catId = handedOverCatId(catId);
+    this._handOverTaken = false;
     this._category = category ?? null;
     this._label = label ?? null;
     this.notifyListeners();
