@@ -269,6 +269,8 @@ for (const theme of ['light', 'dark']) {
     await topPage(page).locator('[data-testid="bottom-tab-1"]').click();
     await topPage(page).locator('[data-testid="fixture-block"]').first().click();
     await inTop(page, 'fixture-profile-skeleton').waitFor();
+    // Once the push has ended, the pages below are hidden: only the match page is checked.
+    await page.waitForFunction(() => [...document.querySelectorAll('ion-nav > div.ion-page')].slice(0, -1).every((below) => below.classList.contains('ion-page-hidden')));
     await expectNoAxeViolations(page, `match page skeleton (${theme})`);
     await inTop(page, 'fixture-profile').waitFor();
     await page.waitForLoadState('networkidle');
