@@ -19,6 +19,13 @@ export function preloadFixtureProfile(): Promise<void> {
   return fixtureProfileScreen.preload();
 }
 
+/** The team profile's code, loaded when a profile is first opened. */
+const teamProfilePage = lazyView<{ teamId: string; catId: string | null }>(
+  'the team profile',
+  () => import('../team_profile_screen').then((module) => module.TeamProfileScreen),
+  <PlaceholderPage title="Team Profile" />,
+);
+
 /**
  * Every page the app pushes, one entry per page; a page whose screen is not built yet is a
  * placeholder with its title. The drawer's pages' back bars: the Home button closes Favourites,
@@ -26,7 +33,7 @@ export function preloadFixtureProfile(): Promise<void> {
  */
 export const pageFactories = {
   fixtureProfile: (fixtureId: string): ReactNode => <fixtureProfileScreen.View fixtureId={fixtureId} />,
-  teamProfile: (_teamId: string, _catId: string | null): ReactNode => <PlaceholderPage title="Team Profile" />,
+  teamProfile: (teamId: string, catId: string | null): ReactNode => <teamProfilePage.View teamId={teamId} catId={catId} />,
   favourites: (): ReactNode => <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
   settings: (): ReactNode => <PlaceholderPage title="Settings" backActionIndex={1} />,
   changeLog: (): ReactNode => <PlaceholderPage title="Changelog" backActionIndex={0} />,
