@@ -322,6 +322,8 @@ export class _HomeScreenState {
     this.redraw();
     try {
       const { NavigationDBHelper } = await import('./utilities/navigation_db_helper');
+      // Opened first: a tree file made now gets its full load before the update, not inside it.
+      await NavigationDBHelper.instance.database;
       await NavigationDBHelper.instance.updateNavigationFromServer();
       if (target !== null) {
         _HomeScreenState.navSyncedThrough = Math.max(_HomeScreenState.navSyncedThrough ?? target.instant, target.instant);
