@@ -51,6 +51,21 @@ async function events(page, name) {
   return (await analyticsEvents(page)).filter((event) => event.name === name).map((event) => event.params);
 }
 
+/** The "fixtures_loaded" events once every category load sent has been answered and drawn, and nothing more came for a moment. */
+async function settledLoads(page) {
+  const deadline = Date.now() + 10_000;
+  let seen = '';
+  for (;;) {
+    const loaded = await events(page, 'fixtures_loaded');
+    const sent = (await fixtureQueries()).filter((query) => query.fixDate === undefined).length;
+    const now = JSON.stringify([sent, loaded]);
+    if (loaded.length === sent && now === seen) return loaded;
+    if (Date.now() > deadline) throw new Error(`Loads did not settle: ${now}`);
+    seen = now;
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  }
+}
+
 test('a fresh install loads the default category with its header, date strip and rows', async () => {
   const page = await openFixturesTab();
   assert.equal(await headerText(page), DEFAULT_LABEL);
@@ -150,7 +165,79 @@ test('a 500 answer shows "No fixtures found" and its message', async () => {
   await message.waitFor();
   assert.equal((await message.textContent()).trim(), 'Failed to load data. Please try again later.');
   assert.equal(await message.getAttribute('data-kind'), 'danger');
-  assert.deepEqual(await events(page, 'fixtures_loaded'), [{ cat_id: 'vmr-pl-2025-26', fixtures_count: 0 }]);
+  // Without rows the cascade's restore of the same category loads it again: count once settled.
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  const loaded = await settledLoads(page);
+  assert.ok(loaded.length >= 1);
+  assert.deepEqual(loaded, loaded.map(() => ({ cat_id: 'vmr-pl-2025-26', fixtures_count: 0 })));
+});
+
+test('a status-200 answer carrying a "danger" message shows no message', async () => {
+  await serviceRules([{ path: FIXTURES, patch: { message: 'Category not found.', apiStatus: 'danger' } }]);
+  const page = await openFixturesTab();
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  await settledLoads(page);
+  assert.equal(await page.locator('[data-testid="inline-message"]').count(), 0);
+});
+
+test('a huge competition label wraps to a few lines and leaves the date strip and the rows in reach', async () => {
+  const label = 'Valmora '.repeat(12_500);
+  await serviceRules([{ path: FIXTURES, patch: { category: { cat_id: 'vmr-pl-2025-26', label, cat_logo1: 'vmr-pl.png' } } }]);
+  const page = await openFixturesTab();
+  const header = await testId(page, 'fixtures-category-header').boundingBox();
+  assert.ok(header.height < 120, `header height ${header.height}`);
+  assert.equal((await testId(page, 'fixtures-category-label').textContent()).length, label.length);
+  const chip = await testId(page, 'date-chip').first().boundingBox();
+  assert.ok(chip.y + chip.height < 812, 'the date strip is on screen');
+  const list = await testId(page, 'fixtures-list').boundingBox();
+  assert.ok(list.y < 600 && list.height > 100, `list at ${list.y}, ${list.height} high`);
+  const row = await testId(page, 'fixture-item').first().boundingBox();
+  assert.ok(row.y + row.height < 812, `first row at ${row.y}`);
+});
+
+test('while its code loads the tab shows its own skeletons from its first frame', async () => {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  const page = await launchApp({
+    prepare: (context) =>
+      context.route(/\/assets\/fixtures_screen-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+  });
+  await topPage(page).locator('[data-testid="bottom-tab-1"]').click();
+  const loading = topPage(page).locator('[data-testid="tab-screen-loading"]');
+  await loading.locator('[data-testid="shimmer-fixture-list"]').waitFor();
+  await loading.locator('[data-testid="shimmer-category-section"]').waitFor();
+  assert.equal(await tab(page).count(), 0, 'the tab itself has not loaded yet');
+  release();
+  await testId(page, 'fixture-item').first().waitFor();
+  assert.equal(await loading.count(), 0);
+});
+
+test('after a competition label hands its competition over, a cascade choice stands, there and on the next visit', async () => {
+  const page = await openFixturesTab({ storage: { current_cat_id: 'all' } });
+  await testId(page, 'fixture-competition-label').filter({ hasText: DEFAULT_LABEL }).first().click();
+  await testId(page, 'fixtures-category-header').filter({ hasText: DEFAULT_LABEL }).waitFor();
+  const trigger = testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' });
+  await trigger.waitFor();
+  await settledLoads(page);
+
+  await trigger.click();
+  await topPage(page).page().locator('[data-testid="dropdown-option-2-vmr-pl-2024-25"]').click();
+  const chosen = 'Valmora Premier League 2024/25';
+  await testId(page, 'fixtures-category-header').filter({ hasText: chosen }).waitFor();
+  await settledLoads(page);
+  assert.equal(await headerText(page), chosen);
+  assert.equal(await testId(page, 'dropdown-trigger-2').textContent(), 'Premier League 2024/25');
+
+  await topPage(page).locator('[data-testid="bottom-tab-0"]').click();
+  await topPage(page).locator('[data-testid="bottom-tab-1"]').click();
+  await testId(page, 'fixtures-category-header').filter({ hasText: chosen }).waitFor();
+  await settledLoads(page);
+  assert.equal(await headerText(page), chosen);
+  assert.equal((await fixtureQueries()).at(-1).cat_id, 'vmr-pl-2024-25');
+  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_cat_id')), '"vmr-pl-2024-25"');
 });
 
 test('one tap on a fixture opens one match page', async () => {
@@ -159,4 +246,13 @@ test('one tap on a fixture opens one match page', async () => {
   await page.locator('[data-testid="placeholder-page"][data-title="Match Profile"]').waitFor();
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
   assert.equal((await events(page, 'fixtures_list_style2_fixture_tap')).length, 1);
+});
+
+test('a double click on a fixture opens one match page', async () => {
+  const page = await openFixturesTab();
+  await testId(page, 'fixture-block').first().dblclick();
+  await page.locator('[data-testid="placeholder-page"][data-title="Match Profile"]').waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
+  assert.equal((await events(page, 'fixtures_list_style2_fixture_tap')).length, 2);
 });

@@ -50,13 +50,14 @@ async function admin(path, body) {
  *   list), stored as the app's preference code stores them.
  * - `timezone` (default "UTC") and `path` (default "/").
  */
-export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, timezone = 'UTC', path = '/' } = {}) {
+export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, timezone = 'UTC', path = '/', prepare } = {}) {
   const [, app, { url: serviceUrl }] = await Promise.all([browserReady(), appServerReady(), serviceReady()]);
   const context = await browser.newContext({ viewport, locale: 'en-US', timezoneId: timezone });
   contexts.add(context);
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   await routeWebHost(context, serviceUrl, settings.webHost);
   if (clock !== undefined) await context.clock.install({ time: clock });
+  if (prepare) await prepare(context);
 
   const page = await context.newPage();
   const errors = [];

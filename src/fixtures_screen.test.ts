@@ -1,79 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from './platform/http';
 import { Preferences } from './platform/preferences';
+import type { CascadeTabConfig } from './partials/cascade_tab_state';
+import { FakeCascade, FakeHost } from './test/fake_cascade_tab';
 import { FakeHttpClient, type FakeAnswer } from './test/fake_http';
 import { testEdges } from './test/setup';
 import { NavigationStateService } from './utilities/navigation_state_service';
-import { _FixturesScreenState, type FixturesCascade, type FixturesScreenConfig, type FixturesScreenHost } from './fixtures_screen';
-
-class FakeCascade implements FixturesCascade {
-  isFilterVisible = true;
-  selectedValues: (string | null)[] = [null, null, null, null, null, null];
-  /** The deepest choice the cascade shows. */
-  shown: string | null = null;
-  /** When set, a rebuild reaches the final category and calls back with it. */
-  callsBack = true;
-  readonly calls: string[] = [];
-  private finishInit: () => void = () => {};
-  private readonly initialised = new Promise<void>((resolve) => {
-    this.finishInit = resolve;
-  });
-
-  completeInitialisation(): void {
-    this.finishInit();
-  }
-
-  initialize(levelCount: number, filterVisible: boolean): Promise<void> {
-    this.calls.push(`initialize(${levelCount}, ${filterVisible})`);
-    return this.initialised;
-  }
-
-  async loadHierarchyFromValue(value: string, onFinalValue: (value: string) => unknown): Promise<void> {
-    this.calls.push(`loadHierarchyFromValue(${value})`);
-    await Promise.resolve();
-    this.shown = value;
-    if (this.callsBack) void onFinalValue(value);
-  }
-
-  async fetchDropdown(level: number, parent: string): Promise<void> {
-    this.calls.push(`fetchDropdown(${level}, "${parent}")`);
-  }
-
-  resetDropdowns(): void {
-    this.calls.push('resetDropdowns');
-    this.shown = null;
-  }
-
-  getCurrentCategoryId(): string | null {
-    return this.shown;
-  }
-
-  async saveStateToPreferences(): Promise<void> {
-    this.calls.push('saveStateToPreferences');
-  }
-
-  addListener(): void {}
-  removeListener(): void {}
-}
-
-class FakeHost implements FixturesScreenHost {
-  redraws = 0;
-  readonly snacks: [string, string][] = [];
-  private frames: (() => void)[] = [];
-
-  redraw(): void {
-    this.redraws += 1;
-  }
-  afterNextFrame(step: () => void): void {
-    this.frames.push(step);
-  }
-  showInlineSnackBar(message: string, apiStatus: string): void {
-    this.snacks.push([message, apiStatus]);
-  }
-  flushFrames(): void {
-    for (const step of this.frames.splice(0)) step();
-  }
-}
+import { _FixturesScreenState } from './fixtures_screen';
 
 type Request = { catId: string | null; fixDate: string | null; answer: (answer: FakeAnswer) => void };
 
@@ -121,7 +54,7 @@ let http: FakeHttpClient;
 let service: FixturesService;
 let cascade: FakeCascade;
 let host: FakeHost;
-let config: FixturesScreenConfig;
+let config: CascadeTabConfig;
 let state: _FixturesScreenState;
 
 function events(name: string) {
@@ -337,13 +270,27 @@ describe('failures', () => {
     expect(host.snacks).toEqual([['Failed to load data. Please try again later.', 'danger']]);
   });
 
-  it('a service message that is not a failure is not shown', async () => {
-    start();
-    cascade.completeInitialisation();
+  it.each(['warning', 'danger', 'DANGER'])('a service message of a status-200 answer is not shown (%s)', async (apiStatus) => {
+    await loaded();
+    void state._handleRefresh();
     await settle();
-    service.last().answer({ body: { fixtures: [], message: 'Category not found.', apiStatus: 'warning' } });
+    service.last().answer({ body: { fixtures: [], message: 'Category not found.', apiStatus } });
     await settle();
+    void state.fetchFixturesForDate('2025-09-13');
+    await settle();
+    service.last().answer({ body: { fixtures: [], message: 'No such date.', apiStatus } });
+    await settle();
+    expect(service.requests).toHaveLength(3);
     expect(host.snacks).toEqual([]);
+  });
+
+  it('a date answer with status 500 shows the failure message', async () => {
+    await loaded();
+    void state.fetchFixturesForDate('2025-09-13');
+    await settle();
+    service.last().answer({ status: 500, body: { message: 'boom', apiStatus: 'danger' } });
+    await settle();
+    expect(host.snacks).toEqual([['Failed to load data. Please try again later.', 'danger']]);
   });
 
   it('a label sent as a number is shown as its text', async () => {
@@ -514,18 +461,35 @@ describe('hand-over through the navigation state', () => {
     expect(service.requests).toHaveLength(before);
   });
 
-  it('the handed-over id wins again at the next notification after another choice', async () => {
-    await loaded();
-    service.autoAnswer = (request) => answerFor(request.catId, request.fixDate);
-    nav.updateTab(1, 'cup', null, null);
-    await settle();
-    await state.handleFinalValue('league');
-    await settle();
-    expect(state._catId).toBe('league');
+  const handOver = () => nav.updateTab(1, 'cup', null, 'Cup');
+  /** The user's pick in the cascade, which then shows it. */
+  const choose = () => {
+    cascade.shown = 'league';
+    return state.handleFinalValue('league');
+  };
+  const notify = () => nav.setCategoryData('League', { cat_id: 'league' });
+  /** Leaves tab 1 and comes back to a fresh visit, as the frame does. */
+  const leaveAndReturn = () => {
+    state.dispose();
     nav.setCurrentIndex(2);
     nav.setCurrentIndex(1);
-    await settle();
-    expect(state._catId).toBe('cup');
+    start();
+  };
+  it.each<[string, (() => unknown)[], string]>([
+    ['hand-over, choice, next notification: the choice stands', [handOver, choose, notify, () => nav.setCurrentIndex(2), () => nav.setCurrentIndex(1)], 'league'],
+    ['hand-over, choice, leave, return: the choice stands', [handOver, choose, leaveAndReturn], 'league'],
+    ['hand-over, leave, return: still the handed-over one', [handOver, leaveAndReturn], 'cup'],
+    ['hand-over, choice, the same hand-over again: taken again', [handOver, choose, handOver], 'cup'],
+  ])('a hand-over is applied once: %s', async (_, steps, shown) => {
+    await loaded();
+    service.autoAnswer = (request) => answerFor(request.catId, request.fixDate);
+    for (const step of steps) {
+      await step();
+      await settle();
+    }
+    expect(state._catId).toBe(shown);
+    expect(state._fixtures[0].f_id).toBe(`${shown}-2025-09-14-0`);
+    expect(await Preferences.getString('current_cat_id')).toBe(shown);
   });
 
   it('notifications on another tab are ignored', async () => {

@@ -364,7 +364,7 @@ function getTeamProfile(data, query) {
     prefixtures: pre.map((f) => fixtureRecord(data, f)),
     catteams: team.catIds.map((id) => categoryRecord(data.competitions.get(id))),
   };
-  if (team.squad === 'list') body.catplayers = team.roster.map((p) => squadRecord(p, comp));
+  if (team.squad === 'list') body.catplayers = team.squadPlayers.map((p) => squadRecord(p, comp));
   else if (team.squad === 'empty') body.catplayers = [];
   body.matchEvents = matchEventIndex(data, [...pre, ...sux], eventKinds(query));
   return OK({ ...body, ...envelope });

@@ -133,6 +133,30 @@ describe('content endpoints', () => {
     else expect((body.catplayers as Json[]).length > 0).toBe(kind === 'list');
   });
 
+  it('team 101 plays in four competitions, one without a logo, and its squad ends with the edge players', async () => {
+    const body = await apiJson('teams/getTeamProfile', { t_id: SAMPLE_IDS.teamWithSquad, cat_id: 'vmr-pl-2025-26' });
+    expect((body.catteams as Json[]).map((c) => [c.cat_id, c.cat_logo1])).toEqual([
+      ['vmr-pl-2025-26', 'vmr-pl.png'],
+      ['vmr-pl-2024-25', 'vmr-pl.png'],
+      ['vmr-cup-2025-26', 'vmr-cup.png'],
+      ['vmr-friendlies-2025-26', null],
+    ]);
+    const edge = SAMPLE_IDS.squadEdgePlayers;
+    const byId = new Map((body.catplayers as Json[]).map((p) => [p.pl_id, p]));
+    expect(byId.get(edge.cardNoNa)).toMatchObject({ catplayer_cardno: 'N/A' });
+    expect(byId.get(edge.noSurname)).not.toHaveProperty('pl_sname');
+    expect(byId.get(edge.noBirthDate)).not.toHaveProperty('pl_dob');
+    expect(byId.get(edge.zeroBirthDate)).toMatchObject({ pl_dob: '0000-00-00' });
+    expect(String(byId.get(edge.bornAfterSeasonStart)?.pl_dob) > String((body.category as Json).cat_stt_date)).toBe(true);
+    expect(byId.get(edge.photoNeedingEncoding)).toMatchObject({ pl_image: SAMPLE_IDS.photoNeedingEncoding });
+  });
+
+  it('team 301 has previous fixtures and a squad only; an unknown team is a 404', async () => {
+    const body = await apiJson('teams/getTeamProfile', { t_id: '301' });
+    expect([(body.prefixtures as Json[]).length > 0, (body.suxfixtures as Json[]).length, (body.catteams as Json[]).length]).toEqual([true, 0, 1]);
+    expect((await api('teams/getTeamProfile', { t_id: '999' })).status).toBe(404);
+  });
+
   it('an unknown fixture is a 404 and an unknown category a warning', async () => {
     expect((await api('fixtures/getFixtureProfile', { f_id: '999999' })).status).toBe(404);
     const body = await apiJson('standings/getStandings', { cat_id: 'no-such-cat' });
@@ -228,6 +252,7 @@ describe('update feed and images', () => {
     [`/assets/images/catlogo/${SAMPLE_IDS.missingCategoryLogo}`, 404],
     ['/assets/img/players/default.png', 200],
     [`/assets/img/players/${SAMPLE_IDS.missingPlayerPhoto}`, 404],
+    [`/assets/img/players/${encodeURIComponent(SAMPLE_IDS.photoNeedingEncoding)}`, 200],
   ])('%s answers %i', async (path, status) => {
     const response = await fetch(`${service.url}${path}`);
     expect(response.status).toBe(status);

@@ -27,6 +27,15 @@ export declare const SAMPLE_IDS: {
   teamWithLongName: string;
   teamLogoMissing: string;
   inactivePlayerTeam: string;
+  squadEdgePlayers: {
+    cardNoNa: number;
+    noSurname: number;
+    noBirthDate: number;
+    zeroBirthDate: number;
+    bornAfterSeasonStart: number;
+    photoNeedingEncoding: number;
+  };
+  photoNeedingEncoding: string;
   fixtureWithEveryEventKind: string;
   liveFixture: string;
   postponedFixture: string;

@@ -33,6 +33,16 @@ export const SAMPLE_IDS = {
   teamWithLongName: '103',
   teamLogoMissing: '110',
   inactivePlayerTeam: '101',
+  // Team 101's squad ends with these players (made apart from the seeded ones, which keep their values).
+  squadEdgePlayers: {
+    cardNoNa: 10191,
+    noSurname: 10192,
+    noBirthDate: 10193,
+    zeroBirthDate: 10194,
+    bornAfterSeasonStart: 10195,
+    photoNeedingEncoding: 10196,
+  },
+  photoNeedingEncoding: 'pl 10196 #1.jpg',
   fixtureWithEveryEventKind: '1001',
   liveFixture: '1089',
   postponedFixture: '1085',
@@ -178,6 +188,26 @@ function makePlayer(team, index, rng) {
     status,
     pos: POSITIONS[index % POSITIONS.length],
   };
+}
+
+// Appended to team 101's squad: each shows one edge of a squad record.
+function squadEdgePlayers() {
+  const base = {
+    teamId: 101, onames: 'Edge', dob: '1998-03-14', gender: 'Male', nationality: 'Valmoran', insdate: '2025-07-20',
+    image: null, thumb: null, cardno: 'VMR-EDGE', status: 'active', pos: 'Midfielder',
+  };
+  const ids = SAMPLE_IDS.squadEdgePlayers;
+  return [
+    { ...base, id: ids.cardNoNa, sname: 'Cardless', squadno: 40, cardno: 'N/A' },
+    { ...base, id: ids.noSurname, sname: undefined, onames: 'Nameless', squadno: '41' },
+    { ...base, id: ids.noBirthDate, sname: 'Undated', squadno: 42, dob: undefined },
+    { ...base, id: ids.zeroBirthDate, sname: 'Zeroed', squadno: 43, dob: '0000-00-00' },
+    { ...base, id: ids.bornAfterSeasonStart, sname: 'Newborn', squadno: 44, dob: '2025-12-01' },
+    {
+      ...base, id: ids.photoNeedingEncoding, sname: 'Encoded', squadno: 45,
+      image: SAMPLE_IDS.photoNeedingEncoding, thumb: SAMPLE_IDS.photoNeedingEncoding,
+    },
+  ];
 }
 
 export function fullName(player) {
@@ -552,7 +582,8 @@ export function buildLeagueData({ treeSize = 0 } = {}) {
     const roster = Array.from({ length: def.id >= 3000 ? 11 : 18 }, (_, i) => makePlayer(def, i, rng));
     for (const p of roster) players.set(p.id, p);
     rosters.set(def.id, roster);
-    teams.set(def.id, { ...def, roster, catIds: [] });
+    const squad = def.id === 101 ? [...roster, ...squadEdgePlayers()] : roster;
+    teams.set(def.id, { ...def, roster, squadPlayers: squad, catIds: [] });
   }
 
   const competitions = new Map();
@@ -590,6 +621,7 @@ export function buildLeagueData({ treeSize = 0 } = {}) {
     if (p.image) playerFiles.add(p.image);
     if (p.thumb) playerFiles.add(p.thumb);
   }
+  playerFiles.add(SAMPLE_IDS.photoNeedingEncoding);
   playerFiles.delete(SAMPLE_IDS.missingPlayerPhoto);
   playerFiles.delete('pl_10203_t.jpg');
 

@@ -46,6 +46,7 @@ async function showButton(setup: ButtonSetup) {
   await renderApp();
   act(() => navState.updateTab(3));
   void PageStack.push(<PlaceholderPage title="Team Profile" />);
+  await settle();
   void PageStack.push(<DetailPage {...setup} />);
   await settle();
 }
@@ -65,6 +66,13 @@ describe('ActionButton', () => {
       'view_standings_tap',
       { team_id: 't-4', cat_id: 'c-9' },
       2,
+    ],
+    [
+      'Fixtures with the category given as the empty text, handed over as none',
+      { actionType: 1, fixtureId: 'f-1', catId: '' },
+      'view_fixtures_tap',
+      { fixture_id: 'f-1', cat_id: '' },
+      1,
     ],
     [
       'Leagues with every id but a category',
@@ -126,6 +134,7 @@ describe('CustomBackButton', () => {
   it('"Back" on the About page logs it and returns to the page below, once for two quick taps', async () => {
     await renderApp();
     void PageStack.push(<BarPage title="Pages" actionIndex={1} />);
+    await settle();
     void PageStack.push(<BarPage title="About Us" actionIndex={0} />);
     await settle();
     fireEvent.click(inTopPage('back-bar-back'));

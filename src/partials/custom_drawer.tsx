@@ -8,23 +8,13 @@ import { exitApp } from '../platform/app_exit';
 import { buildSettings } from '../platform/build_settings';
 import { PageStack, useStillShown } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
-import { NavigationHelper } from '../utilities/navigation_helper';
+import { NavigationHelper, type DrawerPageName } from '../utilities/navigation_helper';
 import { CustomAppBar } from './app_bar';
-import { PlaceholderPage } from './tab_placeholder';
 import logoUrl from '../assets/images/transparent_white_logo.png';
-
-/** The pages the drawer opens; the Home button closes Favourites, Settings and More, Back the others. */
-const drawerPages = {
-  favourites: () => <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
-  settings: () => <PlaceholderPage title="Settings" backActionIndex={1} />,
-  changeLog: () => <PlaceholderPage title="Changelog" backActionIndex={0} />,
-  contacts: () => <PlaceholderPage title="Contacts" backActionIndex={0} />,
-  pages: () => <PlaceholderPage title="Pages" backActionIndex={1} />,
-} satisfies Record<string, () => ReactNode>;
 
 type DrawerAction =
   | { kind: 'home' }
-  | { kind: 'page'; page: () => ReactNode }
+  | { kind: 'page'; page: DrawerPageName }
   | { kind: 'web' }
   | { kind: 'exit' };
 
@@ -32,11 +22,11 @@ type DrawerEntry = { title: string; icon: string; item: string; testId: string; 
 
 const ENTRIES: readonly DrawerEntry[] = [
   { title: 'Home', icon: home, item: 'Home', testId: 'home', action: { kind: 'home' } },
-  { title: 'Favourites', icon: star, item: 'Favourites', testId: 'favourites', action: { kind: 'page', page: drawerPages.favourites } },
-  { title: 'Settings', icon: settings, item: 'Settings', testId: 'settings', action: { kind: 'page', page: drawerPages.settings } },
-  { title: 'Check for Update', icon: sync, item: 'ChangeLog', testId: 'check-for-update', action: { kind: 'page', page: drawerPages.changeLog } },
-  { title: 'Contact Us', icon: helpCircle, item: 'Contact Us', testId: 'contact-us', action: { kind: 'page', page: drawerPages.contacts } },
-  { title: 'More', icon: library, item: 'Pages', testId: 'more', action: { kind: 'page', page: drawerPages.pages } },
+  { title: 'Favourites', icon: star, item: 'Favourites', testId: 'favourites', action: { kind: 'page', page: 'favourites' } },
+  { title: 'Settings', icon: settings, item: 'Settings', testId: 'settings', action: { kind: 'page', page: 'settings' } },
+  { title: 'Check for Update', icon: sync, item: 'ChangeLog', testId: 'check-for-update', action: { kind: 'page', page: 'changeLog' } },
+  { title: 'Contact Us', icon: helpCircle, item: 'Contact Us', testId: 'contact-us', action: { kind: 'page', page: 'contacts' } },
+  { title: 'More', icon: library, item: 'Pages', testId: 'more', action: { kind: 'page', page: 'pages' } },
   { title: 'Launch Web', icon: globe, item: 'VisitWeb', testId: 'launch-web', action: { kind: 'web' } },
   { title: 'Exit App', icon: exit, item: 'Exit App', testId: 'exit-app', action: { kind: 'exit' } },
 ];
@@ -96,7 +86,7 @@ function DrawerContent({ menuRef }: { menuRef: RefObject<HTMLIonMenuElement | nu
       }
       closeDrawer();
       if (action.kind === 'home') PageStack.replaceWithHome();
-      else if (action.kind === 'page') opening = NavigationHelper.navigateToDetailScreen(action.page());
+      else if (action.kind === 'page') opening = NavigationHelper.navigateToDrawerPage(action.page);
       else opening = NavigationHelper.launchURLWithTracking(buildSettings.serviceWebsite);
     } finally {
       running.current = false;

@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties, type ReactElement } from 'react';
 import { arrowForward, calendar, image, informationCircleOutline, shield, trophy } from 'ionicons/icons';
 import { Analytics } from '../platform/analytics';
 import { NetworkImage } from '../platform/network_image';
+import { useStillShown } from '../platform/page_stack';
 import { screenScale, useScreenScale, type ScreenScale } from '../platform/scaling';
 import { recordText, type CategoryRecord, type FixtureRecord, type MatchEventIndex, type MatchEventRecord } from '../utilities/api_records';
 import { competitionLogoUrl, eventIconUrl, teamLogoUrl } from '../utilities/image_urls';
@@ -291,13 +292,7 @@ function FixturesListStyleView({
 }: FixturesListStyleProps): ReactElement {
   const scale = useScreenScale();
   const navState = useFrameNavigationState();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const _handleFixtureTap = useCallback(async (fixture: FixtureRecord) => {
     await Analytics.logEvent('fixtures_list_style2_fixture_tap', {
@@ -308,8 +303,8 @@ function FixturesListStyleView({
     });
     const fixtureId = textAt(fixture, 'f_id');
     // A fixture without an id has no match page to open.
-    if (shown.current && fixtureId !== '') await NavigationHelper.navigateToFixtureProfile(fixtureId);
-  }, []);
+    if (stillShown() && fixtureId !== '') await NavigationHelper.navigateToFixtureProfile(fixtureId);
+  }, [stillShown]);
 
   const _handleLabelTap = useCallback(
     (fixture: FixtureRecord) => {
@@ -413,7 +408,21 @@ function CategoryHeader({ categoryData, categoryLabel }: { categoryData: Categor
         />
       )}
       <span style={{ width: scale.w(5), flexShrink: 0 }} />
-      <span style={{ flex: 1, textAlign: 'center', fontSize: scale.sp(16, 14, 25), fontWeight: 500, overflowWrap: 'anywhere' }}>
+      {/* A few lines at most: a label of any length leaves the date strip and the rows in reach. */}
+      <span
+        data-testid="fixtures-category-label"
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          fontSize: scale.sp(16, 14, 25),
+          fontWeight: 500,
+          overflowWrap: 'anywhere',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 3,
+          overflow: 'hidden',
+        }}
+      >
         {categoryLabel}
       </span>
       <span style={{ width: scale.w(30), flexShrink: 0 }} />

@@ -3,6 +3,7 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { whenIdleAfterPaint } from '../platform/after_paint';
 import { lazyView } from '../platform/lazy_view';
 import { useObservableVersion } from '../platform/observable';
+import { useScreenScale } from '../platform/scaling';
 import { usePageBackKeyHandler, usePageRoute, type RouteArguments } from '../platform/page_stack';
 import type { CategoryRecord } from '../utilities/api_records';
 import { FrameNavigationStateProvider } from '../utilities/navigation_helper';
@@ -10,6 +11,7 @@ import { NavigationStateService } from '../utilities/navigation_state_service';
 import { BottomNavBar } from './bottom_navbar';
 import { afterCascadeConfigured, configureCascade } from './cascade_start';
 import { DrawerPage } from './custom_drawer';
+import { ShimmerCategorySection, ShimmerFixtureList } from './shimmer_views';
 import { TabPlaceholder } from './tab_placeholder';
 
 /**
@@ -38,15 +40,28 @@ type TabInfo = {
   readonly Screen: ComponentType<TabScreenProps>;
 };
 
+/** The fixtures tab as it first shows while it initialises: its header and row skeletons. */
+function FixturesTabLoading(): ReactElement {
+  const scale = useScreenScale();
+  return (
+    <IonContent scrollY={false} data-testid="tab-screen-loading">
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden', boxSizing: 'border-box', padding: scale.w(5) }}>
+        <ShimmerCategorySection logoWidth={45} logoHeight={40} labelHeight={16} />
+        <ShimmerFixtureList itemCount={10} />
+      </div>
+    </IonContent>
+  );
+}
+
 /**
  * The fixtures tab's screen, loaded apart from the start-up code (which it would make slower) once
- * the frame has been painted, or when the tab is shown before that; an empty body until then. It
+ * the frame has been painted, or when the tab is shown before that; its skeletons until then. It
  * uses the cascade, so it comes after the frame has configured it.
  */
 const fixturesScreen = lazyView<TabScreenProps>(
   'the fixtures tab',
   () => afterCascadeConfigured(() => import('../fixtures_screen').then((module) => module.FixturesScreen)),
-  <IonContent />,
+  <FixturesTabLoading />,
 );
 
 /**

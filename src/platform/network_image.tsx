@@ -11,6 +11,8 @@ type ImageProps = {
   style?: CSSProperties;
   /** Shown in place of the picture when it cannot be loaded. */
   errorView: ReactNode;
+  /** "lazy": fetched only once the picture comes near the screen. */
+  loading?: 'eager' | 'lazy';
 };
 
 type NetworkImageProps = ImageProps & {
@@ -43,6 +45,7 @@ function LoadingImage({
   style,
   errorView,
   placeholder,
+  loading,
 }: NetworkImageProps): ReactElement {
   const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
   const box: CSSProperties = { position: 'relative', display: 'inline-block', width, height, flexShrink: 0, ...style };
@@ -60,6 +63,7 @@ function LoadingImage({
         src={src}
         alt={alt}
         decoding="async"
+        loading={loading}
         style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: waiting ? 0 : 1 }}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}

@@ -10,6 +10,8 @@ import {
   PageStackHost,
   usePageBackKeyHandler,
   usePageRoute,
+  useStillOnStack,
+  useStillShown,
   type RouteArguments,
   type RouteObserver,
 } from './page_stack';
@@ -54,6 +56,7 @@ describe('push', () => {
     await settle();
     let closed: unknown = 'open';
     void PageStack.push<string>(<Page label="a" />).then((result) => (closed = result));
+    await settle();
     void PageStack.push(<Page label="b" />);
     await settle();
     expect(screen.getByTestId('page-b')).toBeTruthy();
@@ -78,6 +81,7 @@ describe('push', () => {
     await settle();
     const results: unknown[] = [];
     void PageStack.push(<Page label="a" />).then((result) => results.push(`a:${String(result)}`));
+    await settle();
     void PageStack.push(<Page label="b" />).then((result) => results.push(`b:${String(result)}`));
     await settle();
     act(operation);
@@ -96,6 +100,30 @@ describe('push', () => {
     act(() => PageStack.replaceWithHome({ tabIndex: 3 }));
     await settle();
     expect(shownLabels()).toEqual(['home / null', 'home / {"tabIndex":3}']);
+  });
+
+  it('drops a push asked for while the previous one settles, and takes the next one after it', async () => {
+    show();
+    await settle();
+    const results: unknown[] = [];
+    void PageStack.push(<Page label="a" />).then((result) => results.push(`a:${String(result)}`));
+    void PageStack.push(<Page label="b" />).then((result) => results.push(`b:${String(result)}`));
+    await settle();
+    expect(shownLabels()).toEqual(['home / null', 'a']);
+    expect(results).toEqual(['b:undefined']);
+    void PageStack.push(<Page label="c" />);
+    await settle();
+    expect(shownLabels()).toEqual(['home / null', 'a', 'c']);
+  });
+
+  it('takes a push once the page of the push before it is gone, even before its transition ended', async () => {
+    show();
+    await settle();
+    void PageStack.push(<Page label="a" />);
+    act(() => void PageStack.pop());
+    void PageStack.push(<Page label="b" />);
+    await settle();
+    expect(shownLabels()).toEqual(['home / null', 'b']);
   });
 
   it('refuses to pop the only page', async () => {
@@ -127,6 +155,7 @@ describe('back key', () => {
     const lower = vi.fn(() => true);
     let keep = true;
     void PageStack.push(<Page label="lower" onBack={lower} />);
+    await settle();
     void PageStack.push(<Page label="upper" onBack={() => keep} />);
     await settle();
     act(dispatchBackKey);
@@ -173,5 +202,37 @@ describe('route observers', () => {
     expect(testEdges.analytics.events).toEqual(
       Array(4).fill({ name: 'screen_view', params: { screen_name: '/' } }),
     );
+  });
+});
+
+describe('still shown and still on the stack', () => {
+  type Probe = { shown: () => boolean; onStack: () => boolean };
+
+  function Prober({ probes }: { probes: Probe[] }) {
+    const shown = useStillShown();
+    const onStack = useStillOnStack();
+    probes.push({ shown, onStack });
+    return <div data-testid="prober" />;
+  }
+
+  function answers(probe: Probe): [boolean, boolean] {
+    return [probe.shown(), probe.onStack()];
+  }
+
+  it('tell a page covered by another (answers still apply, taps not) from a page gone', async () => {
+    const probes: Probe[] = [];
+    render(
+      <PageStackHost home={() => <Prober probes={probes} />} onLastPageBack={() => {}} />,
+    );
+    await settle();
+    void PageStack.push(<Prober probes={probes} />);
+    await settle();
+    const [lower, upper] = [probes[0], probes.at(-1)!];
+    expect(answers(lower)).toEqual([false, true]);
+    expect(answers(upper)).toEqual([true, true]);
+    act(() => void PageStack.pop());
+    await settle();
+    expect(answers(lower)).toEqual([true, true]);
+    expect(answers(upper)).toEqual([false, false]);
   });
 });

@@ -64,6 +64,8 @@ function reportNavFailure(error: unknown): void {
  */
 class PageStackController {
   private entries: Entry[];
+  /** The page whose push is still settling: until its transition has ended or it is gone. */
+  private settling: number | null = null;
 
   constructor(
     private readonly nav: () => NavElement | null,
@@ -95,13 +97,25 @@ class PageStackController {
     this.tell((observer) => observer.didPush?.(this.entries[0].route, undefined));
   }
 
+  /**
+   * Pushes a page, unless the previous push is still settling: a second tap that lands while the
+   * first one's page comes in must not open a second page. A dropped push resolves at once.
+   */
   push<T>(page: ReactNode, route: PageRoute = {}): Promise<T | undefined> {
+    if (this.settling !== null && this.entries.some((entry) => entry.id === this.settling)) {
+      return Promise.resolve(undefined);
+    }
     return new Promise((resolve) => {
       const previous = this.top;
       const entry = makeEntry(route, page, (result) => resolve(result as T | undefined));
       this.entries.push(entry);
-      this.run((nav) => nav.push(this.view(entry)));
-        this.tell((observer) => observer.didPush?.(entry.route, previous.route));
+      this.settling = entry.id;
+      this.run((nav) =>
+        nav.push(this.view(entry)).finally(() => {
+          if (this.settling === entry.id) this.settling = null;
+        }),
+      );
+      this.tell((observer) => observer.didPush?.(entry.route, previous.route));
     });
   }
 
@@ -181,7 +195,10 @@ function controller(): PageStackController {
 
 /** The app's one stack of pages; the home page (route "/") is at its bottom when the app starts. */
 export const PageStack = {
-  /** Pushes a page; resolves with the result it was closed with, when it is removed by any means. */
+  /**
+   * Pushes a page; resolves with the result it was closed with, when it is removed by any means.
+   * Asked while the previous push is still settling, it pushes nothing and resolves at once.
+   */
   push<T = unknown>(page: ReactNode, route?: PageRoute): Promise<T | undefined> {
     return controller().push<T>(page, route);
   },
@@ -275,12 +292,7 @@ export function usePageBackKeyHandler(handler: BackKeyHandler): void {
   }, [scope]);
 }
 
-/**
- * Whether the component is still part of the shown screen: mounted, and its page (if it is on
- * one) the top page. Asked after an awaited step before acting on its result.
- */
-export function useStillShown(): () => boolean {
-  const scope = useContext(PageContext);
+function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -288,7 +300,30 @@ export function useStillShown(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current && (scope === null || scope.stack.isTop(scope.entry.id)), [scope]);
+  return mounted;
+}
+
+/**
+ * Whether the component is still part of the shown screen: mounted, and its page (if it is on
+ * one) the top page. Asked before a tap or a navigation acts, also after an awaited step.
+ */
+export function useStillShown(): () => boolean {
+  const scope = useContext(PageContext);
+  const mounted = useMounted();
+  return useCallback(
+    () => mounted.current && (scope === null || scope.stack.isTop(scope.entry.id)),
+    [mounted, scope],
+  );
+}
+
+/**
+ * Whether the component is still mounted, its page still on the stack even when another page or
+ * the drawer covers it. Asked before an answer or a stored value read after an await is applied:
+ * the page shows it when it comes back on top.
+ */
+export function useStillOnStack(): () => boolean {
+  const mounted = useMounted();
+  return useCallback(() => mounted.current, [mounted]);
 }
 
 /** Logs "screen_view" for every named page that comes on top, as the analytics service expects. */

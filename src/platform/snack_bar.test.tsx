@@ -32,3 +32,18 @@ it('shows snack bars one at a time, in order, each for its own time', () => {
   act(() => vi.advanceTimersByTime(1));
   expect(shown()).toBeNull();
 });
+
+it('gives each snack bar its own colour, the queued ones theirs when their turn comes', () => {
+  render(<SnackBarHost />);
+  act(() => {
+    showSnackBar('saved', { durationMs: 2000, backgroundColor: 'green' });
+    showSnackBar('failed', { durationMs: 3000, backgroundColor: 'red' });
+    showSnackBar('plain');
+  });
+  const colour = () => screen.getByTestId('snack-bar').style.background;
+  expect([shown(), colour()]).toEqual(['saved', 'green']);
+  act(() => vi.advanceTimersByTime(2000));
+  expect([shown(), colour()]).toEqual(['failed', 'red']);
+  act(() => vi.advanceTimersByTime(3000));
+  expect([shown(), colour()]).toEqual(['plain', '']);
+});

@@ -11,6 +11,8 @@ export type SnackBarOptions = {
   appearance?: 'plain' | 'transparent';
   /** Distances from the screen's edges of a floating snack bar (the bottom one places it). */
   margin?: SnackBarMargin;
+  /** The bar's colour (any CSS colour) in place of the appearance's own. */
+  backgroundColor?: string;
 };
 
 type SnackBar = {
@@ -19,6 +21,7 @@ type SnackBar = {
   readonly durationMs: number;
   readonly appearance: 'plain' | 'transparent';
   readonly margin?: SnackBarMargin;
+  readonly backgroundColor?: string;
 };
 
 const DEFAULT_DURATION_MS = 4000;
@@ -38,6 +41,7 @@ class SnackBarQueue extends Observable {
       durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
       appearance: options.appearance ?? 'plain',
       margin: options.margin,
+      backgroundColor: options.backgroundColor,
     });
     this.advance();
   }
@@ -87,13 +91,14 @@ export function SnackBarHost(): ReactElement | null {
           key={current.id}
           data-testid="snack-bar"
           className={`snack-bar snack-bar-${current.appearance}`}
-          style={
-            current.margin && {
+          style={{
+            ...(current.margin && {
               left: current.margin.left,
               right: current.margin.right,
               bottom: `calc(${current.margin.bottom}px + var(--ion-safe-area-bottom, 0px))`,
-            }
-          }
+            }),
+            background: current.backgroundColor,
+          }}
         >
           {current.content}
         </div>

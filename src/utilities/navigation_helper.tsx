@@ -4,13 +4,25 @@ import { showSnackBar } from '../platform/snack_bar';
 import { canLaunch, launch } from '../platform/url_launcher';
 import { PlaceholderPage } from '../partials/tab_placeholder';
 import type { CategoryRecord } from './api_records';
-import { MainTab, type NavigationStateService } from './navigation_state_service';
+import { handedOverCatId, MainTab, type NavigationStateService } from './navigation_state_service';
 
-/** The detail pages the helper opens, until their screens exist. */
-const detailPages = {
+/**
+ * Every page the app pushes, one entry per page; a page whose screen is not built yet is a
+ * placeholder with its title. The drawer's pages' back bars: the Home button closes Favourites,
+ * Settings and More, Back the others.
+ */
+export const pageFactories = {
   fixtureProfile: (_fixtureId: string): ReactNode => <PlaceholderPage title="Match Profile" />,
   teamProfile: (_teamId: string, _catId: string | null): ReactNode => <PlaceholderPage title="Team Profile" />,
+  favourites: (): ReactNode => <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
+  settings: (): ReactNode => <PlaceholderPage title="Settings" backActionIndex={1} />,
+  changeLog: (): ReactNode => <PlaceholderPage title="Changelog" backActionIndex={0} />,
+  contacts: (): ReactNode => <PlaceholderPage title="Contacts" backActionIndex={0} />,
+  pages: (): ReactNode => <PlaceholderPage title="Pages" backActionIndex={1} />,
 };
+
+/** The pages the drawer opens. */
+export type DrawerPageName = 'favourites' | 'settings' | 'changeLog' | 'contacts' | 'pages';
 
 const FrameNavigationStateContext = createContext<NavigationStateService | null>(null);
 
@@ -30,7 +42,11 @@ function frameState(navState: NavigationStateService | null): NavigationStateSer
   return navState;
 }
 
-/** The app's navigation operations. */
+/**
+ * The app's navigation operations, the one way to every page and tab. A push asked for while the
+ * previous one still settles opens nothing (the page stack drops it), so openers need no guard of
+ * their own against double taps.
+ */
 export const NavigationHelper = {
   /** Pushes `page` above the current page; completes, with its result, when it is closed. */
   navigateToDetailScreen<T = unknown>(page: ReactNode): Promise<T | undefined> {
@@ -38,11 +54,15 @@ export const NavigationHelper = {
   },
 
   async navigateToFixtureProfile(fixtureId: string): Promise<void> {
-    await PageStack.push(detailPages.fixtureProfile(fixtureId));
+    await PageStack.push(pageFactories.fixtureProfile(fixtureId));
   },
 
   async navigateToTeamProfile(teamId: string, catId: string | null): Promise<void> {
-    await PageStack.push(detailPages.teamProfile(teamId, catId));
+    await PageStack.push(pageFactories.teamProfile(teamId, handedOverCatId(catId)));
+  },
+
+  async navigateToDrawerPage(name: DrawerPageName): Promise<void> {
+    await PageStack.push(pageFactories[name]());
   },
 
   /** Shows `tab` in the main frame with the category handed over; `navState` from `useFrameNavigationState`. */

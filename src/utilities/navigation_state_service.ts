@@ -16,6 +16,11 @@ export function isMainTab(index: number): index is MainTab {
   return Number.isInteger(index) && index >= MainTab.Home && index <= MainTab.FairPlay;
 }
 
+/** A category handed over as the empty text is handed over as none. */
+export function handedOverCatId(catId: string | null | undefined): string | null {
+  return catId === undefined || catId === '' ? null : catId;
+}
+
 /** Which tab is shown, the one before it, and the category handed over with the last tab change. */
 export class NavigationStateService extends Observable {
   private static _instance: NavigationStateService | undefined;
@@ -28,6 +33,7 @@ export class NavigationStateService extends Observable {
   private _currentIndex: MainTab = MainTab.Home;
   private _previousIndex: MainTab = MainTab.Home;
   private _catId: string | null = null;
+  private _handOverTaken = false;
   private _label: string | null = null;
   private _category: CategoryRecord | null = null;
   private _currentCatId: string | null = null;
@@ -49,6 +55,19 @@ export class NavigationStateService extends Observable {
     return this._catId;
   }
 
+  /** The handed-over category until the tab it was handed to has taken it; none after that. */
+  get pendingCatId(): string | null {
+    return this._handOverTaken ? null : this._catId;
+  }
+
+  /**
+   * The tab has applied the hand-over: later notifications and visits leave the tab's own category
+   * (a cascade choice made since) alone until the next `updateTab`.
+   */
+  takeHandOver(): void {
+    this._handOverTaken = true;
+  }
+
   get label(): string | null {
     return this._label;
   }
@@ -61,12 +80,16 @@ export class NavigationStateService extends Observable {
     return this._currentCatId;
   }
 
-  /** Shows a tab with a handed-over category (none clears it); notifies even for the tab already shown. */
+  /**
+   * Shows a tab with a handed-over category (none, or the empty text, clears it); notifies even
+   * for the tab already shown.
+   */
   updateTab(index: number, catId?: string | null, category?: CategoryRecord | null, label?: string | null): void {
     if (!isMainTab(index)) return;
     this._previousIndex = this._currentIndex;
     this._currentIndex = index;
-    this._catId = catId ?? null;
+    this._catId = handedOverCatId(catId);
+    this._handOverTaken = false;
     this._category = category ?? null;
     this._label = label ?? null;
     this.notifyListeners();

@@ -1,0 +1,48 @@
+import { memo, type ReactElement } from 'react';
+import { useScreenScale } from '../platform/scaling';
+import { useDropdownManager, type DropdownManager } from './dropdown_manager';
+import type { FinalValueCallback } from './dropdown_options';
+
+type CascadePanelProps = { manager: DropdownManager; onFinalValue: FinalValueCallback };
+
+/**
+ * The cascade's controls at the top of a cascade-driven tab; redrawn on the cascade's
+ * notifications without redrawing the tab.
+ */
+export const CascadePanel = memo(function CascadePanel({ manager, onFinalValue }: CascadePanelProps): ReactElement {
+  useDropdownManager(manager);
+  const scale = useScreenScale();
+  const visible = manager.isFilterVisible;
+  return (
+    <div
+      data-testid="cascade-panel"
+      style={{
+        display: 'grid',
+        gridTemplateRows: visible ? '1fr' : '0fr',
+        transition: 'grid-template-rows 300ms ease-in-out',
+        flexShrink: 0,
+      }}
+    >
+      <div style={{ overflow: 'hidden', minHeight: 0 }}>
+        {visible && (
+          <div style={{ paddingBottom: scale.h(5) }}>
+            {/* Successive lines overlap by 10 units; the padding keeps the last one whole. */}
+            <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 3, justifyContent: 'flex-start', paddingBottom: 10 }}>
+              {manager.selectedValues.map((_, level) => (
+                <div key={level} style={{ marginBottom: -10 }}>
+                  {manager.buildDropdown(level, onFinalValue)}
+                </div>
+              ))}
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The cascade's filter toggle over the tab's top right corner, 8 height-units down. */
+export function CascadeFilterToggle({ manager }: { manager: DropdownManager }): ReactElement {
+  const scale = useScreenScale();
+  return <div style={{ position: 'absolute', top: scale.h(8), right: 0, zIndex: 2 }}>{manager.buildFilterToggle()}</div>;
+}

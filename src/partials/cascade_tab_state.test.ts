@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Analytics } from '../platform/analytics';
+import { Preferences } from '../platform/preferences';
+import { FakeCascade, FakeHost } from '../test/fake_cascade_tab';
+import { testEdges } from '../test/setup';
+import { MainTab, NavigationStateService } from '../utilities/navigation_state_service';
+import { CascadeTabState, type CascadeTabConfig, type CascadeTabHost, type CascadeTabOptions } from './cascade_tab_state';
+
+type Answer = { rows: string[]; message?: string };
+type Request = { catId: string; date: string | null; resolve: (answer: Answer) => void; reject: (error: Error) => void };
+
+const STATS_TAB: CascadeTabOptions = {
+  screenName: 'StatsScreen',
+  handOverTab: null,
+  waitsForCascade: false,
+  readsCategoryOnce: false,
+  readsTabActive: false,
+  refusesReload: true,
+  needsCategory: true,
+  resetsAfterFrame: false,
+  noneChoiceLoads: false,
+  activationDelayMs: null,
+  savesCascadeOnDispose: false,
+  loadErrorEvent: 'stats_load_error',
+  refreshEvent: 'stats_pull_to_refresh',
+  failureMessage: { message: 'Could not load stats.', apiStatus: 'warning' },
+  dates: null,
+};
+
+/** A second tab on the shared state: no dates, no hand-overs, no wait for the cascade. */
+class StatsTabState extends CascadeTabState<Answer> {
+  _rows: string[] = [];
+  readonly requests: Request[] = [];
+
+  constructor(options: CascadeTabOptions, config: () => CascadeTabConfig, cascade: FakeCascade, host: CascadeTabHost) {
+    super(options, config, cascade, host, NavigationStateService.instance);
+  }
+
+  protected request(catId: string, date: string | null): Promise<Answer> {
+    return new Promise((resolve, reject) => this.requests.push({ catId, date, resolve, reject }));
+  }
+  protected applyAnswer(answer: Answer): void {
+    this._rows = [...answer.rows];
+  }
+  protected onLoaded(_answer: Answer, catId: string): void {
+    void Analytics.logEvent('stats_loaded', { cat_id: catId, count: this._rows.length });
+  }
+  protected messageOf(answer: Answer) {
+    return answer.message ? { message: answer.message, apiStatus: 'info' } : null;
+  }
+  protected onChoice(value: string | null): void {
+    void Analytics.logEvent('stats_dropdown_changed', { selected_value: value ?? '' });
+  }
+  protected clearContent(): void {
+    this._rows = [];
+  }
+  protected hasContent(): boolean {
+    return this._rows.length > 0;
+  }
+
+  get sent(): string[] {
+    return this.requests.map((request) => request.catId);
+  }
+  last(): Request {
+    return this.requests[this.requests.length - 1];
+  }
+}
+
+const nav = NavigationStateService.instance;
+let cascade: FakeCascade;
+let host: FakeHost;
+let config: CascadeTabConfig;
+let state: StatsTabState;
+
+function events(name: string) {
+  return testEdges.analytics.events.filter((event) => event.name === name).map((event) => event.params);
+}
+
+async function settle(ms = 0): Promise<void> {
+  for (let i = 0; i < 10; i += 1) {
+    host.flushFrames();
+    await vi.advanceTimersByTimeAsync(i === 4 ? ms : 0);
+  }
+}
+
+function start(options: Partial<CascadeTabOptions> = {}): void {
+  state = new StatsTabState({ ...STATS_TAB, ...options }, () => config, cascade, host);
+  state.initialise();
+  state.didChangeDependencies();
+}
+
+/** Started, the cascade initialised, and the first answer applied. */
+async function loaded(rows = ['a', 'b']): Promise<void> {
+  start();
+  cascade.completeInitialisation();
+  await settle();
+  state.last().resolve({ rows });
+  await settle();
+  expect(state._rows).toEqual(rows);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  cascade = new FakeCascade();
+  cascade.callsBack = false;
+  host = new FakeHost();
+  config = { isTabActive: false };
+  nav.updateTab(0, null, null, null);
+  nav.setCurrentCatId(null);
+});
+
+afterEach(() => {
+  state?.dispose();
+  vi.useRealTimers();
+});
+
+describe('a tab on the shared state takes its differences', () => {
+  it('loads before the cascade is ready and reads the category again once it is, one request when unchanged', async () => {
+    start();
+    await settle();
+    expect(state.sent).toEqual(['vmr-pl-2025-26']);
+    cascade.completeInitialisation();
+    await settle();
+    expect(cascade.calls.filter((call) => call.startsWith('loadHierarchyFromValue'))).toHaveLength(2);
+    expect(state.sent).toEqual(['vmr-pl-2025-26']);
+    expect(events('screen_view')).toEqual([{ screen_name: 'StatsScreen', cat_id: 'vmr-pl-2025-26' }]);
+  });
+
+  it('the second read finding another stored category drops the first answer and loads that one', async () => {
+    start();
+    await settle();
+    await Preferences.setString('current_cat_id', 'cup');
+    cascade.completeInitialisation();
+    await settle();
+    state.requests[0].resolve({ rows: ['league row'] });
+    await settle();
+    expect(state.sent).toEqual(['vmr-pl-2025-26', 'cup']);
+    expect(state._rows).toEqual([]);
+    state.last().resolve({ rows: ['cup row'] });
+    await settle();
+    expect([state._catId, state._rows, state._hasLoadedData]).toEqual(['cup', ['cup row'], true]);
+  });
+
+  it('ignores hand-overs, at the start and later', async () => {
+    nav.updateTab(MainTab.Standings, 'handed', null, 'Handed');
+    await loaded();
+    nav.updateTab(MainTab.Standings, 'other', null, 'Other');
+    await settle();
+    expect(state.sent).toEqual(['vmr-pl-2025-26']);
+    expect(state._catId).toBe('vmr-pl-2025-26');
+  });
+
+  it('has no dates: a date pick does nothing and a refresh asks without one', async () => {
+    await loaded();
+    await state.fetchFixturesForDate('2025-09-13');
+    expect(state._selectedDate).toBeNull();
+    void state._handleRefresh();
+    await settle();
+    expect(state.requests.map((request) => [request.catId, request.date])).toEqual([
+      ['vmr-pl-2025-26', null],
+      ['vmr-pl-2025-26', null],
+    ]);
+    expect(events('stats_pull_to_refresh')).toEqual([{ screen: 'StatsScreen', cat_id: 'vmr-pl-2025-26' }]);
+  });
+
+  it('refuses an unforced reload of what it shows, resets at once and loads a choice of another category', async () => {
+    await loaded();
+    await state.loadCategory('vmr-pl-2025-26');
+    expect(state.requests).toHaveLength(1);
+    await state.handleFinalValue('cup');
+    // No frame has passed.
+    expect([state._catId, state._isLoading, state._rows]).toEqual(['cup', true, []]);
+    expect(state.sent).toEqual(['vmr-pl-2025-26', 'cup']);
+    expect(events('stats_dropdown_changed')).toEqual([{ selected_value: 'cup' }]);
+  });
+
+  it('a tab that reads isTabActive loads nothing unforced while inactive', async () => {
+    start({ readsTabActive: true });
+    cascade.completeInitialisation();
+    await settle();
+    expect(state.requests).toHaveLength(0);
+  });
+});
+
+describe('a tab that waits for the cascade', () => {
+  it.each([
+    ['ends', () => cascade.completeInitialisation()],
+    ['fails', () => cascade.failInitialisation()],
+  ])('keeps a load refused meanwhile and runs it when the initialisation %s', async (_, end) => {
+    // Inactive, so that only the kept pull-to-refresh loads.
+    start({ waitsForCascade: true, readsCategoryOnce: true, readsTabActive: true });
+    await settle();
+    void state._handleRefresh();
+    await settle();
+    expect(state.requests).toHaveLength(0);
+    end();
+    await settle();
+    expect(state.sent).toEqual(['vmr-pl-2025-26']);
+    state.last().resolve({ rows: ['a'] });
+    await settle();
+    expect(state._rows).toEqual(['a']);
+    expect(state.requests).toHaveLength(1);
+  });
+});
+
+describe('ordering shared by every tab', () => {
+  it.each<[string, string[], string[], string]>([
+    ['the latest choice during a load is applied after it, with its event', ['cup', 'friendlies'], ['vmr-pl-2025-26', 'friendlies'], 'friendlies'],
+    ['a choice of the category just applied is dropped', ['cup', 'vmr-pl-2025-26'], ['vmr-pl-2025-26'], 'vmr-pl-2025-26'],
+  ])('%s', async (_, choices, sent, shown) => {
+    start();
+    await settle();
+    for (const choice of choices) void state.handleFinalValue(choice);
+    await settle();
+    expect(events('stats_dropdown_changed')).toEqual([]);
+    state.last().resolve({ rows: ['first'] });
+    await settle();
+    expect(state.sent).toEqual(sent);
+    expect(state._catId).toBe(shown);
+    expect(events('stats_dropdown_changed')).toEqual(sent.length > 1 ? [{ selected_value: shown }] : []);
+  });
+
+  it('shows a message once per answer and once per failure; a failure keeps the rows', async () => {
+    await loaded();
+    expect(host.snacks).toEqual([]);
+    const refresh = state._handleRefresh().catch((error: unknown) => String(error));
+    await settle();
+    state.last().resolve({ rows: ['x'], message: 'Partial data' });
+    await refresh;
+    await settle();
+    const failing = state._handleRefresh().catch((error: unknown) => String(error));
+    await settle();
+    state.last().reject(new Error('offline'));
+    expect(await failing).toBe('Error: offline');
+    await settle();
+    expect(host.snacks).toEqual([
+      ['Partial data', 'info'],
+      ['Could not load stats.', 'warning'],
+    ]);
+    expect(state._rows).toEqual(['x']);
+    expect(events('stats_load_error')).toEqual([{ cat_id: 'vmr-pl-2025-26', error: 'Error: offline' }]);
+  });
+
+  it('an answer arriving after the tab was left is dropped and shows nothing', async () => {
+    start();
+    await settle();
+    state.dispose();
+    const redraws = host.redraws;
+    state.last().resolve({ rows: ['late'], message: 'late' });
+    await settle();
+    expect([host.redraws, state._rows, host.snacks, events('stats_loaded')]).toEqual([redraws, [], [], []]);
+    expect(cascade.calls).not.toContain('saveStateToPreferences');
+  });
+});
