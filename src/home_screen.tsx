@@ -14,7 +14,7 @@ import {
 import { Analytics } from './platform/analytics';
 import { appVersionInfo } from './platform/app_info';
 import { NetworkImage } from './platform/network_image';
-import { useStillShown } from './platform/page_stack';
+import { useStillOnStack, useStillShown } from './platform/page_stack';
 import { Preferences } from './platform/preferences';
 import { useScreenScale } from './platform/scaling';
 import { Shimmer, ShimmerBox } from './platform/shimmer';
@@ -36,6 +36,8 @@ export const LAST_SHOWN_UPDATE_BUILD_KEY = 'last_shown_update_build';
 export const NO_CONNECTION_MESSAGE = 'Could not connect to server. Please check your internet connection.';
 const AUTO_UPDATE_DELAY_MS = 3000;
 const SUCCESS_SHOWN_MS = 3000;
+const GREEN = '#2E7D32';
+const RED = '#C62828';
 
 /** The home tab's fixed inputs; the frame may rewrite `isTabActive` in place. */
 export type HomeScreenConfig = {
@@ -335,7 +337,7 @@ export class _HomeScreenState {
       this._isNavUpdating = false;
       this._navUpdateSuccess = false;
       this.redraw();
-      showSnackBar('Failed to update navigation data', { durationMs: 3000 });
+      showSnackBar('Failed to update navigation data', { durationMs: 3000, backgroundColor: RED });
       return;
     }
     if (!this.onStack()) return;
@@ -350,7 +352,7 @@ export class _HomeScreenState {
       this._navUpdateSuccess = false;
       this.redraw();
     }, SUCCESS_SHOWN_MS);
-    showSnackBar('Navigation data updated successfully', { durationMs: 2000 });
+    showSnackBar('Navigation data updated successfully', { durationMs: 2000, backgroundColor: GREEN });
   }
 
   /** Writes the "up to date" debug line when what it says changes. */
@@ -391,7 +393,7 @@ export class _HomeScreenState {
 
   async _openAppStore(): Promise<void> {
     if (!this.onTop()) return;
-    await NavigationHelper.navigateToDetailScreen(null);
+    await NavigationHelper.navigateToDrawerPage('changeLog');
   }
 
   /** A league tile: the id becomes the current category, then the Leagues tab shows it. */
@@ -716,7 +718,7 @@ export function HomeScreen({ screen }: HomeScreenProps): ReactElement {
     config.current = screen;
   });
   const stillShown = useStillShown();
-  const mounted = useRef(false);
+  const stillOnStack = useStillOnStack();
   const navState = useFrameNavigationState();
   const navStateRef = useRef(navState);
   useLayoutEffect(() => {
@@ -725,27 +727,23 @@ export function HomeScreen({ screen }: HomeScreenProps): ReactElement {
   const host = useMemo<HomeScreenHost>(
     () => ({
       redraw: () => setVersion((version) => version + 1),
-      isOnStack: () => mounted.current,
+      isOnStack: stillOnStack,
       isOnTop: stillShown,
       navigationState: () => navStateRef.current,
       showUpdatePrompt: () => null,
     }),
-    [stillShown],
+    [stillShown, stillOnStack],
   );
   const [state, setState] = useState(() => new _HomeScreenState(() => config.current, host));
 
   useEffect(() => {
-    mounted.current = true;
     // A state is final once disposed; a remount (as in development's double mounting) gets a new one.
     if (state.isDisposed) {
       setState(new _HomeScreenState(() => config.current, host));
       return undefined;
     }
     state.initialise();
-    return () => {
-      mounted.current = false;
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state, host]);
 
   const seenActive = useRef(screen.isTabActive);

@@ -34,6 +34,7 @@ function RoundLogo({ src, size }: { src: string | undefined; size: number }): Re
       width={size}
       height={size}
       fit="cover"
+      loading="lazy"
       className="search-logo"
       placeholder={
         <span className="search-logo-waiting" style={circle}>
