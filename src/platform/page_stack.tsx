@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { IonNav } from '@ionic/react';
 import { Analytics } from './analytics';
+import { PageDialogScope } from './dialog';
 import { BackKeyPriority, registerBackKeyHandler, type BackKeyHandler } from './back_key';
 import './page_stack.css';
 
@@ -50,7 +51,11 @@ type PageScope = { readonly entry: Entry; readonly stack: PageStackController };
 const PageContext = createContext<PageScope | null>(null);
 
 function PageView({ scope }: { scope: PageScope }): ReactElement {
-  return <PageContext.Provider value={scope}>{scope.entry.page}</PageContext.Provider>;
+  return (
+    <PageContext.Provider value={scope}>
+      <PageDialogScope isOnTop={() => scope.stack.isTop(scope.entry.id)}>{scope.entry.page}</PageDialogScope>
+    </PageContext.Provider>
+  );
 }
 
 function reportNavFailure(error: unknown): void {
