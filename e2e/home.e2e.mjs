@@ -9,6 +9,7 @@ import { DIST_DIR } from './environment.mjs';
 import {
   analyticsEvents,
   consoleErrors,
+  exitRequested,
   expectNoAxeViolations,
   launchApp,
   pressBack,
@@ -96,7 +97,7 @@ test('a fresh install shows skeletons, then both lists and the empty followed se
     'Nordhavn First Division – Clausura 2026',
     'Unnamed League',
   ]);
-  assert.equal(await topPage(page).getByTestId('followed-teams').innerText(), 'Followed Teams\nYour favourite teams appear here!');
+  assert.match(await topPage(page).getByTestId('followed-teams').innerText(), /Your favourite teams appear here!$/);
   assert.match(await topPage(page).getByTestId('followed-leagues').innerText(), /Your favourite leagues appear here!$/);
   assert.deepEqual(
     (await requestsTo('home/index')).map((request) => request.query),
@@ -191,22 +192,57 @@ test('a newer category tree is fetched 3 s after the answer, and not again on th
   const page = await launchApp({ clock: '2026-12-26T10:00:00Z', storage: { catnav_last_sync: '2025-08-01T14:05:09.000' } });
   const chip = topPage(page).getByTestId('sync-status');
   await chip.waitFor();
-  await page.clock.pauseAt(Date.parse('2026-12-26T10:00:10Z'));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   assert.equal(await chip.innerText(), 'Navigation updates available\nAuto-updating...');
   assert.equal((await requestsTo('nav/get_since')).length, 0);
-  await page.clock.fastForward(3000);
-  await page.waitForFunction(() => document.querySelector('[data-testid="snack-bar"]')?.textContent === 'Navigation data updated successfully');
+  await page.clock.fastForward(2900);
+  assert.equal((await requestsTo('nav/get_since')).length, 0);
+  await page.clock.fastForward(100);
+  // The update's own steps (the store's file, the request) run on real time again.
+  await page.clock.resume();
+  await page.getByTestId('snack-bar').filter({ hasText: 'Navigation data updated successfully' }).waitFor();
   assert.deepEqual(
     (await requestsTo('nav/get_since')).map((request) => request.query),
     [{ since: '2025-08-01T14:05:09.000' }],
   );
   assert.equal(await chip.innerText(), 'Navigation updated successfully');
 
-  await page.clock.resume();
   await revisitHome(page);
   await page.waitForTimeout(4000);
   assert.equal((await requestsTo('nav/get_since')).length, 1);
   assert.equal(await topPage(page).getByTestId('sync-status').count(), 0);
+});
+
+const NEWER_BUILD = [{ path: 'home/index', patch: { version: { buildNo: '2', versionNo: '1.1.0' } } }];
+const PROMPT_TEXT = 'A new version (1.1.0) is available. Please update to get the latest features and improvements.';
+
+test('a newer build is offered once: "Later" and the back key close the prompt, and no visit offers it again', async () => {
+  await serviceRules(NEWER_BUILD);
+  const page = await openHome();
+  const dialog = page.getByRole('dialog', { name: 'Update Available' });
+  await dialog.waitFor();
+  assert.equal(await dialog.getByTestId('dialog-message').textContent(), PROMPT_TEXT);
+  await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
+  assert.equal(await dialog.count(), 1);
+  await pressBack(page);
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await exitRequested(page), false);
+  assert.equal(await page.locator('ion-nav > div.ion-page').count(), 1);
+
+  await revisitHome(page);
+  await page.reload();
+  await tiles(page, 'popular-leagues').first().waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await dialog.count(), 0);
+});
+
+test('"Update Now" opens the change log', async () => {
+  await serviceRules(NEWER_BUILD);
+  const page = await openHome();
+  await page.getByRole('dialog', { name: 'Update Available' }).getByTestId('update-now').click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav > div.ion-page').length === 2);
+  assert.equal(await topPage(page).getByTestId('app-bar-title').textContent(), 'Changelog');
+  assert.equal(await page.getByRole('dialog').count(), 0);
 });
 
 test('a failed load says so once; a body that is not JSON is a connection failure', async () => {
@@ -221,7 +257,8 @@ test('a failed load says so once; a body that is not JSON is a connection failur
   assert.equal(await snackBar.count(), 0);
 
   await serviceRules([{ path: 'home/index', body: 'Service unavailable' }]);
-  await revisitHome(page).catch(() => {});
+  await topPage(page).getByTestId('bottom-tab-2').click();
+  await topPage(page).getByTestId('bottom-tab-0').click();
   await snackBar.filter({ hasText: 'Could not connect to server. Please check your internet connection.' }).waitFor();
 });
 

@@ -11,7 +11,6 @@ import { testEdges } from './test/setup';
 import { DBProvider } from './utilities/db_provider';
 import { FollowedTeamsDBHelper } from './utilities/followed_teams_db_helper';
 import { NavigationStateService } from './utilities/navigation_state_service';
-import { NavigationDBHelper } from './utilities/navigation_db_helper';
 import { LAST_SYNC_KEY } from './utilities/navigation_sync';
 import { parseNavTime } from './utilities/nav_time';
 import { CURRENT_CAT_ID_KEY } from './utilities/utils';
@@ -66,6 +65,10 @@ class FakeHost implements HomeScreenHost {
   }
   navigationState(): NavigationStateService {
     return nav;
+  }
+  whenIdle(work: () => void): () => void {
+    work();
+    return () => {};
   }
   showUpdatePrompt(message: string): Promise<UpdatePromptChoice | undefined> | null {
     if (!this.promptShown) return null;
@@ -324,8 +327,6 @@ describe('automatic category-tree update', () => {
     http.on('home/index', { body: homeBody({ latestCatnavUpdated: '2025-09-01 10:00:00' }) });
     http.on('nav/get_all', { body: [] });
     http.on('nav/get_since', typeof getSince === 'function' ? getSince : () => getSince);
-    // The tree file exists by the time the home page runs an update: the cascade made it at start.
-    await NavigationDBHelper.instance.database;
     return started();
   }
   const syncRequests = () => http.queriesTo('nav/get_since').map((query) => query.get('since'));

@@ -11,10 +11,13 @@ import {
   sync,
   trophy,
 } from 'ionicons/icons';
+import { whenIdleAfterPaint } from './platform/after_paint';
 import { Analytics } from './platform/analytics';
+import { BackKeyPriority, registerBackKeyHandler } from './platform/back_key';
+import { usePageDialog } from './platform/dialog';
 import { appVersionInfo } from './platform/app_info';
 import { NetworkImage } from './platform/network_image';
-import { useStillOnStack, useStillShown } from './platform/page_stack';
+import { useStillShown } from './platform/page_stack';
 import { Preferences } from './platform/preferences';
 import { useScreenScale } from './platform/scaling';
 import { Shimmer, ShimmerBox } from './platform/shimmer';
@@ -59,6 +62,8 @@ export interface HomeScreenHost {
   isOnTop(): boolean;
   /** The main frame's navigation state, for tab switches. */
   navigationState(): NavigationStateService | null;
+  /** Runs `work` once the page has been painted and the main thread is free; returns its cancel. */
+  whenIdle(work: () => void): () => void;
   /** Shows the update prompt; none when it could not be shown. */
   showUpdatePrompt(message: string): Promise<UpdatePromptChoice | undefined> | null;
 }
@@ -134,6 +139,7 @@ export class _HomeScreenState {
   private leagueTapRunning = false;
   private disposed = false;
   private loggedUpToDate: string | null = null;
+  private cancelIdleWork: () => void = () => {};
 
   constructor(
     private readonly config: () => HomeScreenConfig,
@@ -165,8 +171,12 @@ export class _HomeScreenState {
     void this._getVersionInfo();
     this._logScreenView();
     void this._initializeCatId();
-    void this._loadFollowedTeams();
-    void this._loadFollowedLeagues();
+    // Opening the favourites store starts the database engine: it waits for a free main thread so
+    // that it does not hold up the home answer's first paint.
+    this.cancelIdleWork = this.host.whenIdle(() => {
+      void this._loadFollowedTeams();
+      void this._loadFollowedLeagues();
+    });
     this._loadLastSyncTimestamp().catch((error: unknown) => debugLog(`Reading the last sync time failed: ${String(error)}`));
   }
 
@@ -324,8 +334,6 @@ export class _HomeScreenState {
     this.redraw();
     try {
       const { NavigationDBHelper } = await import('./utilities/navigation_db_helper');
-      // Opened first: a tree file made now gets its full load before the update, not inside it.
-      await NavigationDBHelper.instance.database;
       await NavigationDBHelper.instance.updateNavigationFromServer();
       if (target !== null) {
         _HomeScreenState.navSyncedThrough = Math.max(_HomeScreenState.navSyncedThrough ?? target.instant, target.instant);
@@ -479,6 +487,7 @@ export class _HomeScreenState {
 
   dispose(): void {
     this.disposed = true;
+    this.cancelIdleWork();
     if (this._autoUpdateTimer !== null) clearTimeout(this._autoUpdateTimer);
     this._autoUpdateTimer = null;
     if (this.successTimer !== null) clearTimeout(this.successTimer);
@@ -718,7 +727,10 @@ export function HomeScreen({ screen }: HomeScreenProps): ReactElement {
     config.current = screen;
   });
   const stillShown = useStillShown();
-  const stillOnStack = useStillOnStack();
+  const openDialog = usePageDialog();
+  // Mounted, set before the first paint (the shared on-the-stack test is set only after it): the
+  // page's first steps start then and must see it mounted when they come back.
+  const mounted = useRef(false);
   const navState = useFrameNavigationState();
   const navStateRef = useRef(navState);
   useLayoutEffect(() => {
@@ -727,23 +739,49 @@ export function HomeScreen({ screen }: HomeScreenProps): ReactElement {
   const host = useMemo<HomeScreenHost>(
     () => ({
       redraw: () => setVersion((version) => version + 1),
-      isOnStack: stillOnStack,
+      isOnStack: () => mounted.current,
       isOnTop: stillShown,
       navigationState: () => navStateRef.current,
-      showUpdatePrompt: () => null,
+      whenIdle: whenIdleAfterPaint,
+      showUpdatePrompt: (message) => {
+        const handle = openDialog<UpdatePromptChoice>({
+          kind: 'update_prompt',
+          title: 'Update Available',
+          dismissible: false,
+          message,
+          actions: [
+            { label: 'Later', value: 'later', testId: 'update-later' },
+            { label: 'Update Now', value: 'update', testId: 'update-now' },
+          ],
+        });
+        if (!handle) return null;
+        // A tap outside leaves the prompt open; the back key answers "Later" and goes no further.
+        const removeBackHandler = registerBackKeyHandler(BackKeyPriority.dialog, () => {
+          if (!stillShown()) return false;
+          handle.close('later');
+          return true;
+        });
+        void handle.answer.then(removeBackHandler, removeBackHandler);
+        return handle.answer;
+      },
     }),
-    [stillShown, stillOnStack],
+    [stillShown, openDialog],
   );
   const [state, setState] = useState(() => new _HomeScreenState(() => config.current, host));
 
-  useEffect(() => {
+  // Before the first paint: the home request need not wait for the skeletons to be painted.
+  useLayoutEffect(() => {
     // A state is final once disposed; a remount (as in development's double mounting) gets a new one.
     if (state.isDisposed) {
       setState(new _HomeScreenState(() => config.current, host));
       return undefined;
     }
+    mounted.current = true;
     state.initialise();
-    return () => state.dispose();
+    return () => {
+      mounted.current = false;
+      state.dispose();
+    };
   }, [state, host]);
 
   const seenActive = useRef(screen.isTabActive);

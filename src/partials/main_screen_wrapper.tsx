@@ -66,13 +66,14 @@ const fixturesScreen = lazyView<TabScreenProps>(
 
 /**
  * The home tab's screen, the first content of a start: its code loads apart from the start-up code
- * as soon as the frame is first shown, beside the frame's own first paint.
+ * (which it would make larger), starting as soon as the app's code runs.
  */
 const homeScreen = lazyView<TabScreenProps>(
   'the home tab',
   () => import('../home_screen').then((module) => module.HomeScreen),
   <IonContent data-testid="tab-screen" />,
 );
+void homeScreen.preload();
 
 const LAZY_SCREENS = [homeScreen, fixturesScreen];
 
