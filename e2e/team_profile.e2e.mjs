@@ -214,7 +214,10 @@ test('failures: an unknown team, a malformed squad, a slow answer under another 
 
   await serviceRules([{ path: TEAM, delayMs: 1500, patch: { team: { t_id: '101', t_name: '<img src=x onerror=window.__x=1>' } } }]);
   const slow = await openProfile('101', null, { shown: 'team-profile-skeleton' });
+  // A tap while the drawer still slides in can land on its backdrop and close it.
+  const opened = slow.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
   await slow.evaluate(() => document.querySelector('ion-nav > div.ion-page:last-child [data-testid="app-bar-menu"]')?.click());
+  await opened;
   await slow.locator('[data-testid="drawer-item-settings"]').last().click();
   await waitFor(async () => (await pageTitles(slow)).at(-1) === 'Settings', 'the settings page');
   await new Promise((resolve) => setTimeout(resolve, 1800));

@@ -113,6 +113,8 @@ export class _HomeScreenState {
 
   _followedTeams: readonly FollowedTeamRow[] = [];
   _followedLeagues: readonly FollowedLeagueRow[] = [];
+  /** Both followed lists have been read once. */
+  _followsRead = false;
   _catId: string | null = null;
   _message = '';
   _apiStatus = '';
@@ -174,8 +176,12 @@ export class _HomeScreenState {
     // Opening the favourites store starts the database engine: it waits for a free main thread so
     // that it does not hold up the home answer's first paint.
     this.cancelIdleWork = this.host.whenIdle(() => {
-      void this._loadFollowedTeams();
-      void this._loadFollowedLeagues();
+      void this._loadFollowedTeams()
+        .then(() => this._loadFollowedLeagues())
+        .then(() => {
+          this._followsRead = true;
+          this.redraw();
+        });
     });
     this._loadLastSyncTimestamp().catch((error: unknown) => debugLog(`Reading the last sync time failed: ${String(error)}`));
   }
@@ -809,7 +815,12 @@ export function HomeScreen({ screen }: HomeScreenProps): ReactElement {
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="home-screen" data-testid="home-screen" data-loading={String(state._isLoading)}>
+      <div
+        className="home-screen"
+        data-testid="home-screen"
+        data-loading={String(state._isLoading)}
+        data-follows-read={String(state._followsRead)}
+      >
         <SyncStatusChip updating={state._isNavUpdating} success={state._navUpdateSuccess} available={state._isNavUpdateAvailable} />
         <TeamSearchWidget onTeamSelected={state._handleTeamSearchTap} />
         <FollowedTeamsSection teams={state._followedTeams} titleFontSize={titleSize} onTap={state._handleFollowedTeamTap} />

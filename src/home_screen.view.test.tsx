@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dispatchBackKey } from './platform/back_key';
 import { inTopPage, pageTitles, renderApp, settle } from './test/frame_harness';
@@ -41,10 +41,13 @@ async function openHome(answer: FakeAnswer = homeAnswer()) {
   return app;
 }
 
+/** A new visit to the home tab, once it has read the followed lists and applied an answer. */
 async function visitHomeAgain(): Promise<void> {
   fireEvent.click(inTopPage('bottom-tab-2'));
   fireEvent.click(inTopPage('bottom-tab-0'));
   await settle();
+  await waitFor(() => expect(inTopPage('home-screen').dataset.loading).toBe('false'));
+  await waitFor(() => expect(inTopPage('home-screen').dataset.followsRead).toBe('true'));
 }
 
 const texts = (testId: string) => [...inTopPage(testId).querySelectorAll('[data-testid="league-tile"]')].map((tile) => tile.textContent);
