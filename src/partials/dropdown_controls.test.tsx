@@ -192,6 +192,8 @@ describe('menu entries', () => {
     });
     renderHeader(onFinalValue);
     const menu = await openMenu(2);
+    // Once shown, the menu moves to the current entry; keys pressed before that would be undone.
+    await waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('option'));
     for (const key of keys) fireEvent.keyDown(menu, { key });
     expect(onFinalValue.mock.calls).toEqual([[chosen]]);
   });
