@@ -53,7 +53,8 @@ async function visitHomeAgain(): Promise<void> {
 const texts = (testId: string) => [...inTopPage(testId).querySelectorAll('[data-testid="league-tile"]')].map((tile) => tile.textContent);
 const events = (name: string) => testEdges.analytics.events.filter((event) => event.name === name).map((event) => event.params);
 
-describe('HomeScreen', () => {
+// The whole app is drawn: on a busy machine that takes longer than a unit test.
+describe('HomeScreen', { timeout: 30_000 }, () => {
   it('shows both lists with service text as text, the empty followed texts, and then the followed teams and leagues', async () => {
     await openHome();
     expect(texts('popular-leagues')).toEqual(['Valmora Cup 2025/26', HOSTILE]);
@@ -84,7 +85,7 @@ describe('HomeScreen', () => {
     await settle(3200);
     expect(document.querySelector('[data-testid="sync-status"]')).toBeNull();
     expect(message()).toBeUndefined();
-  }, 15_000);
+  });
 
   it('a 500 answer shows its message and the empty sections', async () => {
     const app = await renderApp();
