@@ -192,8 +192,8 @@ describe('menu entries', () => {
     });
     renderHeader(onFinalValue);
     const menu = await openMenu(2);
-    // Once shown, the menu moves to the current entry; keys pressed before that would be undone.
-    await waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('option'));
+    // Once open, the menu puts the focus on the marked entry.
+    await waitFor(() => expect(document.activeElement?.getAttribute('data-testid')).toBe('dropdown-option-2-vmr-pl-2025-26'));
     for (const key of keys) fireEvent.keyDown(menu, { key });
     expect(onFinalValue.mock.calls).toEqual([[chosen]]);
   });
