@@ -48,6 +48,19 @@ async function revisitHome(page) {
   await tiles(page, 'popular-leagues').first().waitFor();
 }
 
+/** Stops the page's clock a moment from now (a busy machine may pass that moment: then again). */
+async function pauseSoon(page) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 300);
+      return;
+    } catch (error) {
+      if (!/past/.test(String(error))) throw error;
+    }
+  }
+}
+
 function harnessFile(pathname) {
   const file = normalize(join(HARNESS_DIR, decodeURIComponent(pathname)));
   if (!file.startsWith(HARNESS_DIR) || existsSync(join(DIST_DIR, decodeURIComponent(pathname)))) return undefined;
@@ -192,7 +205,7 @@ test('a newer category tree is fetched 3 s after the answer, and not again on th
   const page = await launchApp({ clock: '2026-12-26T10:00:00Z', storage: { catnav_last_sync: '2025-08-01T14:05:09.000' } });
   const chip = topPage(page).getByTestId('sync-status');
   await chip.waitFor();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await pauseSoon(page);
   assert.equal(await chip.innerText(), 'Navigation updates available\nAuto-updating...');
   assert.equal((await requestsTo('nav/get_since')).length, 0);
   await page.clock.fastForward(2900);
