@@ -42,10 +42,15 @@ async function events(page, name) {
   return (await analyticsEvents(page)).filter((event) => event.name === name).map((event) => event.params);
 }
 
-async function revisitHome(page) {
-  await topPage(page).getByTestId('bottom-tab-2').click();
-  await topPage(page).getByTestId('bottom-tab-0').click();
-  await tiles(page, 'popular-leagues').first().waitFor();
+/** A new visit to Home: the drawer's "Home" puts a new main frame in place. */
+async function revisitHome(page, { waitForTiles = true } = {}) {
+  const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
+  await topPage(page).getByTestId('app-bar-menu').click();
+  await opened;
+  const before = await topPage(page).getByTestId('home-screen').elementHandle();
+  await topPage(page).getByTestId('drawer-item-home').click();
+  await page.waitForFunction((old) => !old.isConnected, before);
+  if (waitForTiles) await tiles(page, 'popular-leagues').first().waitFor();
 }
 
 /** Stops the page's clock a moment from now (a busy machine may pass that moment: then again). */
@@ -270,8 +275,7 @@ test('a failed load says so once; a body that is not JSON is a connection failur
   assert.equal(await snackBar.count(), 0);
 
   await serviceRules([{ path: 'home/index', body: 'Service unavailable' }]);
-  await topPage(page).getByTestId('bottom-tab-2').click();
-  await topPage(page).getByTestId('bottom-tab-0').click();
+  await revisitHome(page, { waitForTiles: false });
   await snackBar.filter({ hasText: 'Could not connect to server. Please check your internet connection.' }).waitFor();
 });
 

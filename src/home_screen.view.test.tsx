@@ -9,7 +9,9 @@ import { FollowedLeaguesDBHelper } from './utilities/followed_leagues_db_helper'
 import { FollowedTeamsDBHelper } from './utilities/followed_teams_db_helper';
 import type { FakeAnswer } from './test/fake_http';
 import { LAST_SYNC_KEY } from './utilities/navigation_sync';
+import { NavigationStateService } from './utilities/navigation_state_service';
 
+const nav = NavigationStateService.instance;
 const HOSTILE = '<img src=x onerror="window.__homeInjected=1">';
 
 afterEach(cleanup);
@@ -43,8 +45,8 @@ async function openHome(answer: FakeAnswer = homeAnswer()) {
 
 /** A new visit to the home tab, once it has read the followed lists and applied an answer. */
 async function visitHomeAgain(): Promise<void> {
-  fireEvent.click(inTopPage('bottom-tab-2'));
-  fireEvent.click(inTopPage('bottom-tab-0'));
+  act(() => nav.setCurrentIndex(4));
+  act(() => nav.setCurrentIndex(0));
   await settle();
   await waitFor(() => expect(inTopPage('home-screen').dataset.loading).toBe('false'));
   await waitFor(() => expect(inTopPage('home-screen').dataset.followsRead).toBe('true'));

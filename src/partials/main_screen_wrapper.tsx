@@ -75,7 +75,14 @@ const homeScreen = lazyView<TabScreenProps>(
 );
 void homeScreen.preload();
 
-const LAZY_SCREENS = [homeScreen, fixturesScreen];
+/** The standings tab's screen, loaded as the fixtures tab's is. */
+const standingsScreen = lazyView<TabScreenProps>(
+  'the standings tab',
+  () => afterCascadeConfigured(() => import('../standings_screen').then((module) => module.StandingsScreen)),
+  <IonContent />,
+);
+
+const LAZY_SCREENS = [homeScreen, fixturesScreen, standingsScreen];
 
 /** Loads the code of every tab screen not loaded with the start-up code. */
 export async function preloadTabScreens(): Promise<void> {
@@ -89,7 +96,7 @@ export async function preloadTabScreens(): Promise<void> {
 const TAB_SCREENS: readonly TabInfo[] = [
   { keyPrefix: 'home_', title: 'Home', bottomBar: true, givesOnTabActivated: true, Screen: homeScreen.View },
   { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: fixturesScreen.View },
-  { keyPrefix: 'standings_', title: 'Standings', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
+  { keyPrefix: 'standings_', title: 'Standings', bottomBar: true, givesOnTabActivated: true, Screen: standingsScreen.View },
   { keyPrefix: 'leagues_', title: 'Leagues', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
   { keyPrefix: 'topscorers_', title: 'Top Scorers', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },
   { keyPrefix: 'fairplay_', title: 'Fair Play', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },
