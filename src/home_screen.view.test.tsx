@@ -55,8 +55,7 @@ async function visitHomeAgain(): Promise<void> {
 const texts = (testId: string) => [...inTopPage(testId).querySelectorAll('[data-testid="league-tile"]')].map((tile) => tile.textContent);
 const events = (name: string) => testEdges.analytics.events.filter((event) => event.name === name).map((event) => event.params);
 
-// The whole app is drawn: on a busy machine that takes longer than a unit test.
-describe('HomeScreen', { timeout: 30_000 }, () => {
+describe('HomeScreen', () => {
   it('shows both lists with service text as text, the empty followed texts, and then the followed teams and leagues', async () => {
     await openHome();
     expect(texts('popular-leagues')).toEqual(['Valmora Cup 2025/26', HOSTILE]);
