@@ -7,6 +7,7 @@ import { setSqliteFiles } from '../platform/sqlite_setup';
 import { SqlJsEngine } from '../platform/sqlite_sqljs';
 import { preloadTabScreens } from '../partials/main_screen_wrapper';
 import { ThemeProvider, ThemeProviderScope } from '../partials/theme_provider';
+import { preloadFixtureProfile } from '../utilities/navigation_helper';
 import { NavigationStateService } from '../utilities/navigation_state_service';
 import { FakeHttpClient } from './fake_http';
 
@@ -15,14 +16,18 @@ setupIonicReact({ mode: 'md', animated: false });
 
 // The code the app loads after its first paint is loaded once here, so that compiling it does not
 // count against a test's time limit.
-await preloadTabScreens();
+await Promise.all([preloadTabScreens(), preloadFixtureProfile()]);
+
+/** The home tab's answer when a test gives none: empty lists, no message. */
+const QUIET_HOME_ANSWER = { body: { popularLeagues: [], recentLeagues: [], message: '', apiStatus: 'default', version: {} } };
 
 /**
  * Shows the whole app root over in-memory databases and a fake HTTP edge, with the shared
- * navigation state back on tab 0 with tab 0 before it.
+ * navigation state back on tab 0 with tab 0 before it. The home tab, shown first, gets a quiet
+ * answer.
  */
 export async function renderApp(): Promise<{ http: FakeHttpClient }> {
-  const http = new FakeHttpClient();
+  const http = new FakeHttpClient().on('home/index', QUIET_HOME_ANSWER);
   setHttpClient(http);
   setSqliteFiles(new SqliteFiles(new SqlJsEngine()));
   const navState = NavigationStateService.instance;
