@@ -384,7 +384,7 @@ const FixturesView = memo(function FixturesView({
   onDateSelected,
 }: FixturesViewProps): ReactElement {
   return (
-    <div data-testid="league-fixtures-view" className="lg-column">
+    <div data-testid="league-fixtures-view" className="lg-column" style={{ flex: 1 }}>
       {isLoading ? (
         <ShimmerDateScroller itemCount={7} />
       ) : (
