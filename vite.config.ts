@@ -11,6 +11,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // The start chunk (React and the Ionic components the app uses, about 640 kB, 180 kB gzip) is
+    // budgeted by `npm run bench`; the limit sits just above it, so that growth is reported.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => id.endsWith('.css') || !ionicPackage.test(id),

@@ -1,5 +1,6 @@
-// Draws the app's logo and match-event icons as PNGs into src/assets/images/.
-// Run `node scripts/draw-assets.mjs` after changing a drawing; the PNGs are committed.
+// Draws the app's logo and match-event icons as PNGs into src/assets/images/, and the page icon
+// into public/favicon.ico. Run `node scripts/draw-assets.mjs` after changing a drawing; the files
+// are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { encodePng } from './png.mjs';
 
@@ -146,6 +147,7 @@ function ballPattern(cx, cy, r) {
 
 const WHITE = '#ffffff';
 const INK = '#212121';
+const GREEN = '#034718';
 
 function logo() {
   const img = canvas(256, 64);
@@ -184,6 +186,29 @@ function logo() {
     x += advance[i];
   });
   return img;
+}
+
+/** The page icon: the logo's ball on the primary green. */
+function appIcon() {
+  const img = canvas(48, 48);
+  fill(img, roundRect(0, 0, 48, 48, 10), GREEN);
+  fill(img, circle(24, 24, 19), WHITE);
+  fill(img, intersect(circle(24, 24, 16.5), ballPattern(24, 24, 16.5)), GREEN);
+  return img;
+}
+
+/** An icon file holding one PNG image (read by every browser). */
+function toIco(img) {
+  const png = toPng(img);
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(1, 4);
+  header.set([img.width % 256, img.height % 256, 0, 0], 6);
+  header.writeUInt16LE(1, 10);
+  header.writeUInt16LE(32, 12);
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
 }
 
 function goalIcon() {
@@ -263,3 +288,5 @@ for (const [name, draw] of Object.entries(files)) {
   writeFileSync(new URL(name, OUT), toPng(draw()));
   console.log(`wrote src/assets/images/${name}`);
 }
+writeFileSync(new URL('../public/favicon.ico', import.meta.url), toIco(appIcon()));
+console.log('wrote public/favicon.ico');

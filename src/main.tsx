@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { Analytics } from './platform/analytics';
 import { exitApp } from './platform/app_exit';
+import { DialogHost } from './platform/dialog';
 import { createAnalyticsRouteObserver, PageStackHost, type RouteObserver } from './platform/page_stack';
 import { setUpPlatform } from './platform/platform_setup';
 import { useScreenScale } from './platform/scaling';
@@ -28,7 +29,7 @@ function closeApp(): void {
   exitApp().catch((error: unknown) => console.warn(`Closing the app failed: ${String(error)}`));
 }
 
-/** The app root: the theme in force, the page stack with the main frame as its home, the snack bars. */
+/** The app root: the theme in force, the page stack with the main frame as its home, the dialogs, the snack bars. */
 export function MyApp(): ReactElement {
   const dark = useIsDarkTheme();
   const scale = useScreenScale();
@@ -42,6 +43,7 @@ export function MyApp(): ReactElement {
   return (
     <IonApp>
       <PageStackHost home={home} observers={ROUTE_OBSERVERS} onLastPageBack={closeApp} />
+      <DialogHost />
       <SnackBarHost />
     </IonApp>
   );

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vite';
-import appConfig from '../../vite.config';
+import appConfig from '../../vite.config.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -14,7 +14,7 @@ export default mergeConfig(
     build: {
       outDir: here('../../dist-harness'),
       emptyOutDir: true,
-      rolldownOptions: { input: { dropdown: here('dropdown.html'), storage: here('storage.html') } },
+      rolldownOptions: { input: { dropdown: here('dropdown.html'), storage: here('storage.html'), team: here('team.html') } },
     },
   }),
 );

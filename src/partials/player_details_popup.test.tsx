@@ -109,7 +109,6 @@ const photo = () => document.querySelector<HTMLImageElement>('.pd-photo img')?.g
 describe('PlayerDetailsPopup', () => {
   it('shows a squad member: name, number chip, card number, details with the age at the season start', () => {
     show();
-    expect(screen.getByText('Player Details', { selector: '.pd-title' })).toBeTruthy();
     expect(screen.getByTestId('player-details-name').textContent).toBe('Núñez Mateo');
     expect(screen.getByTestId('player-details-squad-no').textContent).toBe('7');
     expect(screen.getByTestId('player-details-card-no').textContent).toBe('VMR-10101');

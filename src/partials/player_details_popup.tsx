@@ -1,6 +1,7 @@
-import { memo, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon, gift, idCard, person, shield, trophy } from 'ionicons/icons';
+import { usePageDialog, type DialogHandle } from '../platform/dialog';
 import { NetworkImage } from '../platform/network_image';
 import { useStillShown } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
@@ -137,7 +138,7 @@ type PlayerDetailsPopupProps = PlayerDetailsInput & {
 };
 
 /**
- * The player dialog's body: overview, card counts (fair play), personal details, and the team
+ * The player dialog's body, under the dialog's title "Player Details": overview, card counts (fair play), personal details, and the team
  * (whose name opens its profile) with the competition.
  */
 function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sourceScreen, onClose }: PlayerDetailsPopupProps): ReactElement {
@@ -167,18 +168,19 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
 
   const catLogo = textOf(categoryData.cat_logo1);
   const logoBox = scale.w(40);
-  const style = { '--pd-sw': scale.scaleWidth, '--pd-sh': scale.scaleHeight } as CSSProperties;
 
   return (
-    <div className="pd-box" data-testid="player-details-popup" style={style}>
-      <div className="pd-title-row">
-        <span className="pd-title" id="player-details-title">
-          Player Details
-        </span>
-        <IonButton fill="clear" shape="round" aria-label="Close" data-testid="player-details-close-icon" onClick={onClose}>
-          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-        </IonButton>
-      </div>
+    <div className="pd-box" data-testid="player-details-popup">
+      <IonButton
+        fill="clear"
+        shape="round"
+        className="pd-close"
+        aria-label="Close"
+        data-testid="player-details-close-icon"
+        onClick={onClose}
+      >
+        <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+      </IonButton>
       <div className="pd-divider" />
       <div className="pd-scroll" data-testid="player-details-body">
         {_buildInfoSection(
@@ -286,3 +288,39 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
 }
 
 export const PlayerDetailsPopup = memo(PlayerDetailsPopupView);
+
+/** The dialog opener of `usePageDialog`. */
+export type OpenPageDialog = ReturnType<typeof usePageDialog>;
+
+/** Only one player dialog is open at a time. */
+export const PLAYER_DETAILS_DIALOG_KIND = 'player-details';
+
+/**
+ * Opens the player dialog for `input` in the page that `openDialog` belongs to (get it with
+ * `usePageDialog()` in that page). Gives the dialog's handle, or null when a player dialog is open
+ * already. The dialog closes by its close icon, its "Close" button, a tap outside it or the back
+ * key; its team name opens that team's profile above it.
+ */
+export function showPlayerDetailsPopup(openDialog: OpenPageDialog, input: PlayerDetailsInput): DialogHandle<void> | null {
+  return openDialog<void>({
+    kind: PLAYER_DETAILS_DIALOG_KIND,
+    title: 'Player Details',
+    content: (close) => <PlayerDetailsPopup {...input} onClose={() => close()} />,
+  });
+}
+
+/**
+ * `showPlayerDetailsPopup` for a tap in the caller's page: opens the dialog only while that page
+ * is on top. For a table row: `const showPopup = usePlayerDetailsPopup();` then
+ * `showPopup({ playerData: row, categoryData, sourceScreen: 'TopscorersScreen' })`.
+ */
+export function usePlayerDetailsPopup(): (input: PlayerDetailsInput) => void {
+  const openDialog = usePageDialog();
+  const stillShown = useStillShown();
+  return useCallback(
+    (input: PlayerDetailsInput) => {
+      if (stillShown()) showPlayerDetailsPopup(openDialog, input);
+    },
+    [openDialog, stillShown],
+  );
+}

@@ -68,3 +68,37 @@ export function dispatchBackKey(): void {
     }
   }
 }
+
+type ToolkitHandler = { priority: number; order: number; handler: (next: () => void) => unknown };
+
+/**
+ * Gives the back key to whoever would get Android's: the toolkit's open drawer or overlay first,
+ * then the app's handlers. For back keys that do not come from the toolkit (the browser's Back).
+ */
+export function dispatchToolkitBackKey(): void {
+  const handlers: ToolkitHandler[] = [];
+  let order = 0;
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register(priority: number, handler: (next: () => void) => unknown) {
+          handlers.push({ priority, order: order++, handler });
+        },
+      },
+    }),
+  );
+  // As the toolkit orders them: the highest priority, the latest of equal ones; each may pass on.
+  handlers.sort((a, b) => b.priority - a.priority || b.order - a.order);
+  const next = () => {
+    const chosen = handlers.shift();
+    if (!chosen) return;
+    const failed = (error: unknown) => console.warn(`Back key handler failed: ${String(error)}`);
+    try {
+      const result = chosen.handler(next);
+      if (result instanceof Promise) result.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  };
+  next();
+}

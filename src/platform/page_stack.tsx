@@ -10,7 +10,10 @@ import {
   type ReactNode,
 } from 'react';
 import { IonNav } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import { Analytics } from './analytics';
+import { PageDialogScope } from './dialog';
+import { followBrowserHistory, type BrowserHistory } from './browser_history';
 import { BackKeyPriority, registerBackKeyHandler, type BackKeyHandler } from './back_key';
 import './page_stack.css';
 
@@ -50,7 +53,11 @@ type PageScope = { readonly entry: Entry; readonly stack: PageStackController };
 const PageContext = createContext<PageScope | null>(null);
 
 function PageView({ scope }: { scope: PageScope }): ReactElement {
-  return <PageContext.Provider value={scope}>{scope.entry.page}</PageContext.Provider>;
+  return (
+    <PageContext.Provider value={scope}>
+      <PageDialogScope isOnTop={() => scope.stack.isTop(scope.entry.id)}>{scope.entry.page}</PageDialogScope>
+    </PageContext.Provider>
+  );
 }
 
 function reportNavFailure(error: unknown): void {
@@ -72,6 +79,8 @@ class PageStackController {
     private readonly home: (args: RouteArguments | undefined) => ReactNode,
     private readonly observers: () => readonly RouteObserver[],
     root: Entry,
+    /** Told after every change of the stack's pages. */
+    private readonly changed: () => void,
   ) {
     this.entries = [root];
   }
@@ -116,6 +125,7 @@ class PageStackController {
         }),
       );
       this.tell((observer) => observer.didPush?.(entry.route, previous.route));
+      this.changed();
     });
   }
 
@@ -126,6 +136,7 @@ class PageStackController {
     this.run((nav) => nav.pop());
     entry.settle(result);
     this.tell((observer) => observer.didPop?.(entry.route, this.top.route));
+    this.changed();
     return true;
   }
 
@@ -138,6 +149,7 @@ class PageStackController {
       const below = removed[index + 1] ?? this.entries[0];
       this.tell((observer) => observer.didPop?.(entry.route, below.route));
     });
+    this.changed();
   }
 
   /** Puts the home page with `args` in place of the top page. */
@@ -151,6 +163,7 @@ class PageStackController {
     this.run((nav) => nav.removeIndex(oldIndex, 1));
     old.settle(undefined);
     this.tell((observer) => observer.didReplace?.(entry.route, old.route));
+    this.changed();
   }
 
   /** Puts the home page with `args` in place of every page. */
@@ -162,6 +175,7 @@ class PageStackController {
     for (const old of removed) old.settle(undefined);
     this.tell((observer) => observer.didPush?.(entry.route, removed[0].route));
     for (const old of removed) this.tell((observer) => observer.didRemove?.(old.route, entry.route));
+    this.changed();
   }
 
   private homeEntry(args: RouteArguments | undefined): Entry {
@@ -235,6 +249,7 @@ export function PageStackHost({ home, observers = NO_OBSERVERS, onLastPageBack }
   const navRef = useRef<HTMLIonNavElement>(null);
   const observersRef = useRef(observers);
   const lastPageBackRef = useRef(onLastPageBack);
+  const historyRef = useRef<BrowserHistory | null>(null);
   useLayoutEffect(() => {
     observersRef.current = observers;
     lastPageBackRef.current = onLastPageBack;
@@ -242,7 +257,13 @@ export function PageStackHost({ home, observers = NO_OBSERVERS, onLastPageBack }
 
   const [{ stack, root }] = useState(() => {
     const rootEntry = makeEntry({ name: HOME_ROUTE }, home(undefined));
-    const created = new PageStackController(() => navRef.current, home, () => observersRef.current, rootEntry);
+    const created = new PageStackController(
+      () => navRef.current,
+      home,
+      () => observersRef.current,
+      rootEntry,
+      () => historyRef.current?.update(),
+    );
     return { stack: created, root: created.view(rootEntry) };
   });
 
@@ -253,8 +274,13 @@ export function PageStackHost({ home, observers = NO_OBSERVERS, onLastPageBack }
       if (!stack.pop()) lastPageBackRef.current();
       return true;
     });
+    // In the browser its Back is the back key; Android has its own.
+    const history = Capacitor.isNativePlatform() ? null : followBrowserHistory(() => stack.depth);
+    historyRef.current = history;
     return () => {
       removeBackHandler();
+      history?.stop();
+      historyRef.current = null;
       if (active === stack) active = null;
     };
   }, [stack]);

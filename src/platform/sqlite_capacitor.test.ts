@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { databaseNameFor, splitStatements } from './sqlite_capacitor';
+import {
+  databaseNameFor,
+  moveLegacyDatabase,
+  pluginDatabaseFor,
+  splitStatements,
+  type LegacyMover,
+  type PluginDatabase,
+} from './sqlite_capacitor';
 
 describe('databaseNameFor', () => {
   it('keeps files of the same name in different directories apart', () => {
@@ -13,6 +20,67 @@ describe('databaseNameFor', () => {
     ['a-b', 'a_2db'],
   ])('gives %s and %s different names', (first, second) => {
     expect(databaseNameFor(first)).not.toBe(databaseNameFor(second));
+  });
+});
+
+describe('pluginDatabaseFor', () => {
+  it.each<[string, boolean, PluginDatabase]>([
+    // The favourites file of an earlier install, databases/zendora.db, is the plugin's "zendora" once moved.
+    ['databases/zendora.db', true, { name: 'zendora', legacy: { folder: 'default', file: 'zendora.db' } }],
+    ['documents/zendora.db', true, { name: 'documents_2fzendora_2edb' }],
+    ['databases/sub/zendora.db', true, { name: 'databases_2fsub_2fzendora_2edb' }],
+    ['databases/zen dora.db', true, { name: 'databases_2fzen_20dora_2edb' }],
+    ['databases/zendora.db', false, { name: 'databases_2fzendora_2edb' }],
+    ['documents/zendora.db', false, { name: 'documents_2fzendora_2edb' }],
+  ])('maps %s (native: %s)', (path, native, database) => {
+    expect(pluginDatabaseFor(path, native)).toEqual(database);
+  });
+
+  it('keeps the two files named zendora.db apart on Android', () => {
+    expect(pluginDatabaseFor('databases/zendora.db', true).name).not.toBe(pluginDatabaseFor('documents/zendora.db', true).name);
+  });
+});
+
+describe('moveLegacyDatabase', () => {
+  /** The plugin's view of the databases directory: file names, as Android lists them. */
+  function fakePlugin(files: string[], failMove = false): LegacyMover & { calls: string[] } {
+    const calls: string[] = [];
+    return {
+      calls,
+      isDatabase: async (name) => {
+        calls.push(`isDatabase ${name}`);
+        return { result: files.includes(`${name}SQLite.db`) };
+      },
+      getMigratableDbList: async (folder) => {
+        calls.push(`list ${folder}`);
+        return { values: [...files] };
+      },
+      moveDatabasesAndAddSuffix: async (folder, names) => {
+        calls.push(`move ${folder} ${names?.join(',')}`);
+        if (failMove) throw 'rename refused';
+      },
+    };
+  }
+  const favourites = pluginDatabaseFor('databases/zendora.db', true);
+
+  it.each<[string, string[], string[]]>([
+    ['moves an earlier install\'s file before its first opening', ['zendora.db', 'other.db'], ['isDatabase zendora', 'list default', 'move default zendora.db']],
+    ['leaves the old file alone once the plugin has its own', ['zendora.db', 'zendoraSQLite.db'], ['isDatabase zendora']],
+    ['moves nothing on a new install', ['documents_2fzendora_2edbSQLite.db'], ['isDatabase zendora', 'list default']],
+  ])('%s', async (_, files, calls) => {
+    const plugin = fakePlugin(files);
+    await moveLegacyDatabase(plugin, favourites);
+    expect(plugin.calls).toEqual(calls);
+  });
+
+  it('asks nothing for a file without an earlier location', async () => {
+    const plugin = fakePlugin(['zendora.db']);
+    await moveLegacyDatabase(plugin, pluginDatabaseFor('documents/zendora.db', true));
+    expect(plugin.calls).toEqual([]);
+  });
+
+  it('fails the opening with an error when the move fails', async () => {
+    await expect(moveLegacyDatabase(fakePlugin(['zendora.db'], true), favourites)).rejects.toThrow(Error('rename refused'));
   });
 });
 

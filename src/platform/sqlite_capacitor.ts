@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { directories } from './directories';
 import type { RawConnection, Row, SqliteEngine, SqlValue } from './sqlite';
 
 /**
- * The plugin's name for the file at `path`. The plugin keeps every database in one directory
- * under its bare name, so the whole path goes into the name: "documents/zendora.db" and
+ * The browser build's name for the file at `path`. jeep-sqlite keeps every database in one
+ * store under its bare name, so the whole path goes into the name: "documents/zendora.db" and
  * "databases/zendora.db" become two files. Every byte but letters and digits is written as
  * "_" and two hex digits, which keeps distinct paths distinct and leaves the plugin no ".db"
  * suffix to strip.
@@ -16,6 +17,49 @@ export function databaseNameFor(path: string): string {
     name += /[A-Za-z0-9]/.test(char) ? char : `_${byte.toString(16).padStart(2, '0')}`;
   }
   return name;
+}
+
+/** A file as the plugin knows it, and where an earlier install may have left it. */
+export type PluginDatabase = {
+  /** The plugin's connection name; on Android its file is `<name>SQLite.db` in the databases directory. */
+  name: string;
+  /** A file of that name outside the plugin's naming: a folder as the plugin's move takes it, and the file's name. */
+  legacy?: { folder: string; file: string };
+};
+
+const PLAIN_DATABASE_FILE = /^([A-Za-z0-9_]+)\.db$/;
+
+/**
+ * On Android the plugin opens only `<name>SQLite.db` files of the databases directory. A file
+ * "x.db" there (as an earlier install left it) is the plugin's "x" once moved to its suffixed
+ * name, which the plugin's own move does; it is moved before its first opening. A file of any
+ * other directory cannot be reached by the plugin: it is kept under its encoded path apart from
+ * those. In the browser every file keeps its encoded path.
+ */
+export function pluginDatabaseFor(path: string, native: boolean): PluginDatabase {
+  const [directory, file, ...rest] = path.split('/');
+  const plain = PLAIN_DATABASE_FILE.exec(file ?? '');
+  if (native && directory === directories.databases && rest.length === 0 && plain) {
+    return { name: plain[1], legacy: { folder: 'default', file } };
+  }
+  return { name: databaseNameFor(path) };
+}
+
+/** The plugin's calls that find and move files an earlier install left. */
+export type LegacyMover = Pick<SQLiteConnection, 'isDatabase' | 'getMigratableDbList' | 'moveDatabasesAndAddSuffix'>;
+
+/**
+ * Moves the earlier install's file into the plugin's name when the plugin has no file of that
+ * name yet. A failed move fails the opening: opening anyway would create an empty file that
+ * hides the old one for good.
+ */
+export async function moveLegacyDatabase(plugin: LegacyMover, database: PluginDatabase): Promise<void> {
+  const { legacy } = database;
+  if (!legacy) return;
+  if ((await attempt(plugin.isDatabase(database.name))).result === true) return;
+  const found = (await attempt(plugin.getMigratableDbList(legacy.folder))).values ?? [];
+  if (!found.includes(legacy.file)) return;
+  await attempt(plugin.moveDatabasesAndAddSuffix(legacy.folder, [legacy.file]));
 }
 
 /**
@@ -123,7 +167,10 @@ export class CapacitorSqliteEngine implements SqliteEngine {
 
   async openRaw(path: string): Promise<RawConnection> {
     const sqlite = await this.connect();
-    const name = databaseNameFor(path);
+    const native = Capacitor.isNativePlatform();
+    const database = pluginDatabaseFor(path, native);
+    if (native) await moveLegacyDatabase(sqlite, database);
+    const { name } = database;
     const db = await attempt(sqlite.createConnection(name, false, 'no-encryption', 1, false));
     try {
       await attempt(db.open());
@@ -131,7 +178,7 @@ export class CapacitorSqliteEngine implements SqliteEngine {
       await sqlite.closeConnection(name, false).catch(() => undefined);
       throw error;
     }
-    return new CapacitorConnection(sqlite, db, name, !Capacitor.isNativePlatform());
+    return new CapacitorConnection(sqlite, db, name, !native);
   }
 
   private connect(): Promise<SQLiteConnection> {

@@ -109,6 +109,23 @@ describe('parseJson', () => {
     expect(entriesInOrder(data).map(([key]) => key)).toEqual(['2', '1']);
   });
 
+  it.each<[string, unknown]>([
+    ['9007199254740993', '9007199254740993'],
+    ['-9007199254740993', '-9007199254740993'],
+    ['12345678901234567890', '12345678901234567890'],
+    ['9007199254740991', 9007199254740991],
+    ['2147483648', 2147483648],
+    ['9007199254740993.5', 9007199254740994],
+    ['1e20', 1e20],
+    ['"9007199254740993"', '9007199254740993'],
+  ])('with exact integers, reads %s as %j', (text, value) => {
+    expect(parseJson(`[${text}]`, { exactIntegers: true })).toEqual([value]);
+  });
+
+  it('without exact integers, rounds a long integer as JSON.parse does', () => {
+    expect(parseJson('[9007199254740993]')).toEqual([9007199254740992]);
+  });
+
   it('stores "__proto__" as an own entry, not as the prototype', () => {
     const data = parseJson('{"__proto__":{"polluted":true}}') as JsonObject;
     expect(Object.getPrototypeOf(data)).toBe(Object.prototype);

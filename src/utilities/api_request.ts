@@ -180,10 +180,18 @@ export function entriesInOrder(object: JsonObject): [string, unknown][] {
 // Any key that may be integer-like, also when written with \u escapes; texts without one take the fast path.
 const MAYBE_INDEX_KEY = /"[0-9u\\]+"\s*:/;
 
-/** JSON.parse with the same results, except that objects with integer-like keys remember their sent order. */
-export function parseJson(text: string): unknown {
-  if (!MAYBE_INDEX_KEY.test(text)) return JSON.parse(text);
-  return new JsonReader(text).readDocument();
+// Every integer beyond 2^53 has at least 16 digits; texts without such a run take the fast path.
+const MAYBE_LONG_INTEGER = /\d{16}/;
+
+/**
+ * JSON.parse with the same results, except that objects with integer-like keys remember their
+ * sent order and, with `exactIntegers`, an integer beyond the exact range of a number is kept as
+ * its sent digits (its text form), which a number would round.
+ */
+export function parseJson(text: string, options: { exactIntegers?: boolean } = {}): unknown {
+  const exactIntegers = options.exactIntegers === true && MAYBE_LONG_INTEGER.test(text);
+  if (!exactIntegers && !MAYBE_INDEX_KEY.test(text)) return JSON.parse(text);
+  return new JsonReader(text, exactIntegers).readDocument();
 }
 
 // The JSON grammar forbids raw control characters inside strings.
@@ -196,7 +204,10 @@ const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 class JsonReader {
   private pos = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly exactIntegers = false,
+  ) {}
 
   readDocument(): unknown {
     this.skipBlanks();
@@ -300,12 +311,14 @@ class JsonReader {
     return JSON.parse(escaped[0]) as string;
   }
 
-  private readNumber(): number {
+  private readNumber(): number | string {
     NUMBER.lastIndex = this.pos;
     const match = NUMBER.exec(this.text);
     if (!match) this.fail(this.pos < this.text.length ? 'Unexpected token' : 'Unexpected end of JSON input');
     this.pos = NUMBER.lastIndex;
-    return Number(match[0]);
+    const number = Number(match[0]);
+    if (this.exactIntegers && !Number.isSafeInteger(number) && /^-?\d+$/.test(match[0])) return match[0];
+    return number;
   }
 
   private readWord<T>(word: string, value: T): T {

@@ -61,13 +61,16 @@ describe.each(cases)('followed $kind', ({ idKey, record, list, isFollowed, remov
     expect(await list()).toEqual([]);
   });
 
-  it('stores an id sent as a number by its text, so the text id finds it', async () => {
-    expect(await toggle({ ...record, [idKey]: 417 })).toBe(true);
-    expect(await isFollowed('417')).toBe(true);
-    expect((await list())[0][idKey]).toBe('417');
-    expect(await toggle({ ...record, [idKey]: '417' })).toBe(false);
-    expect(await list()).toEqual([]);
-  });
+  it.each([417, 2147483647, 2147483648, 2 ** 52 + 1])(
+    'stores an id sent as the number %d by its text, so the text id finds it',
+    async (id) => {
+      expect(await toggle({ ...record, [idKey]: id })).toBe(true);
+      expect(await isFollowed(String(id))).toBe(true);
+      expect((await list())[0][idKey]).toBe(String(id));
+      expect(await toggle({ ...record, [idKey]: String(id) })).toBe(false);
+      expect(await list()).toEqual([]);
+    },
+  );
 
   it('changes nothing for a record whose id is absent or null', async () => {
     const withoutId = Object.fromEntries(Object.entries(record).filter(([key]) => key !== idKey));

@@ -109,6 +109,48 @@ describe('opening the tree file', () => {
   });
 });
 
+describe('the first opening of a new file by a synchronisation', () => {
+  it.each<[string, () => Promise<void>, number]>([
+    ['_ensureNavigationData', () => helper._ensureNavigationData(), 1],
+    ['refreshFromAPI', () => helper.refreshFromAPI(), 2],
+    ['updateNavigationFromServer', () => helper.updateNavigationFromServer(), 1],
+  ])('settles when %s opens it, and later syncs and queries answer', async (_, entryPoint, fullLoads) => {
+    http.on('nav/get_all', { body: fixtureTree() }).on('nav/get_since', { body: [] });
+    await entryPoint();
+    expect(http.queriesTo('nav/get_all')).toHaveLength(fullLoads);
+    expect(values(await helper.getChildrenOf('top'))).toEqual(['top-l2']);
+    await helper.updateNavigationFromServer();
+    await helper.refreshFromAPI();
+    expect(await rowCount()).toBe(7);
+  });
+});
+
+describe('large numeric ids', () => {
+  const rawNode = (id: number, value: string, parent: string) =>
+    `{"catnav_id":${id},"catnav_value":${value},"catnav_label":"L${id}","catnav_parent":${parent},"catnav_updated":"2025-08-01 10:00:00"}`;
+
+  it.each(['2147483647', '2147483648', '9007199254740993'])(
+    'stores the number %s sent as value and parent as its text, and finds it by that text',
+    async (id) => {
+      http.on('nav/get_all', { body: `[${rawNode(1, id, '""')},${rawNode(2, `"${id}-child"`, id)}]` });
+      await helper.database;
+      const db = await helper.database;
+      const stored = await db.query('SELECT catnav_value, typeof(catnav_value) AS kind FROM catnavigations WHERE catnav_id = 1');
+      expect(stored).toEqual([{ catnav_value: id, kind: 'text' }]);
+      expect(values(await helper.getChildrenOf(''))).toEqual([id]);
+      expect(values(await helper.getChildrenOf(id))).toEqual([`${id}-child`]);
+      expect(values(await helper.getParentChain(`${id}-child`))).toEqual([id, `${id}-child`]);
+    },
+  );
+
+  it('stores a numeric value given directly as its text form', async () => {
+    await openFilled();
+    await helper.insertNavigationItem({ catnav_id: 50, catnav_value: 2147483648, catnav_label: 'big', catnav_parent: 0 });
+    expect(await storedRow(50)).toMatchObject({ catnav_value: '2147483648', catnav_parent: '0' });
+    expect(values(await helper.getChildrenOf('0'))).toEqual(['2147483648']);
+  });
+});
+
 describe('storing nodes', () => {
   const stamp = new Date(2025, 7, 1, 14, 5, 9, 120);
 

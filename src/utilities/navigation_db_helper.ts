@@ -29,6 +29,7 @@ export const NAVIGATION_COLUMNS = [
 ] as const;
 
 const KNOWN_COLUMNS: ReadonlySet<string> = new Set(NAVIGATION_COLUMNS);
+const INTEGER_COLUMNS: ReadonlySet<string> = new Set(['catnav_id', 'catnav_priority', 'catnav_level']);
 
 const CREATE_TABLE = `CREATE TABLE ${TABLE} (
   catnav_id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -74,9 +75,14 @@ function columnsOf(item: NavigationItem): string[] {
   return NAVIGATION_COLUMNS.filter((column) => Object.hasOwn(item, column));
 }
 
+/**
+ * A TEXT column gets the value's text form: a number bound as such would be stored as a real
+ * beyond 32 bits ("2147483648.0") and no longer match the id it stands for.
+ */
 function bindable(column: string, value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'number') return INTEGER_COLUMNS.has(column) ? value : String(value);
+  if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return String(value);
   throw new TypeError(`Cannot store a value of type ${jsonTypeName(value)} in ${column}`);
 }
@@ -252,8 +258,14 @@ export class NavigationDBHelper implements NavigationStore {
     });
   }
 
+  /*
+   * The two entry points below open the file before taking the guard: a new file's first load
+   * runs under the guard itself, and would otherwise wait for the caller that holds it.
+   */
+
   /** Replaces the tree with a full load; the old tree stays when the load fails. */
   async refreshFromAPI(): Promise<void> {
+    await this.database;
     await this.singleFlight(async () => {
       await loadNavigation(this, true);
     });
@@ -261,6 +273,7 @@ export class NavigationDBHelper implements NavigationStore {
 
   /** Stores what changed on the service since the last load. */
   async updateNavigationFromServer(): Promise<void> {
+    await this.database;
     await this.singleFlight(async () => {
       await updateNavigation(this);
     });

@@ -1,10 +1,18 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { lazyView } from '../platform/lazy_view';
 import { PageStack } from '../platform/page_stack';
 import { showSnackBar } from '../platform/snack_bar';
 import { canLaunch, launch } from '../platform/url_launcher';
 import { PlaceholderPage } from '../partials/tab_placeholder';
 import type { CategoryRecord } from './api_records';
 import { handedOverCatId, MainTab, type NavigationStateService } from './navigation_state_service';
+
+/** The team profile's code, loaded when a profile is first opened. */
+const teamProfilePage = lazyView<{ teamId: string; catId: string | null }>(
+  'the team profile',
+  () => import('../team_profile_screen').then((module) => module.TeamProfileScreen),
+  <PlaceholderPage title="Team Profile" />,
+);
 
 /**
  * Every page the app pushes, one entry per page; a page whose screen is not built yet is a
@@ -13,7 +21,7 @@ import { handedOverCatId, MainTab, type NavigationStateService } from './navigat
  */
 export const pageFactories = {
   fixtureProfile: (_fixtureId: string): ReactNode => <PlaceholderPage title="Match Profile" />,
-  teamProfile: (_teamId: string, _catId: string | null): ReactNode => <PlaceholderPage title="Team Profile" />,
+  teamProfile: (teamId: string, catId: string | null): ReactNode => <teamProfilePage.View teamId={teamId} catId={catId} />,
   favourites: (): ReactNode => <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
   settings: (): ReactNode => <PlaceholderPage title="Settings" backActionIndex={1} />,
   changeLog: (): ReactNode => <PlaceholderPage title="Changelog" backActionIndex={0} />,

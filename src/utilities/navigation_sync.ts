@@ -1,6 +1,6 @@
 import { Analytics } from '../platform/analytics';
 import { Preferences } from '../platform/preferences';
-import { ApiException, apiGet, isJsonObject, jsonTypeName, textOf, type ApiParams } from './api_request';
+import { ApiException, apiGet, isJsonObject, jsonTypeName, parseJson, textOf, type ApiParams } from './api_request';
 import { formatNavTime, newestNavTime } from './nav_time';
 
 /** One node of the category tree: column name → value, as built from an answer or read from the table. */
@@ -51,7 +51,7 @@ export function buildNavigationItem(value: unknown): NavigationItem {
 async function requestNavList(path: string, params: ApiParams | null): Promise<NavigationItem[]> {
   const response = await apiGet(path, params);
   if (response.status !== 200) throw new ApiException(`Server responded with ${response.status}`);
-  const data: unknown = JSON.parse(response.body);
+  const data: unknown = parseJson(response.body, { exactIntegers: true });
   if (!Array.isArray(data)) throw new TypeError(`Expected a JSON list from ${path}, got ${jsonTypeName(data)}`);
   return data.map(buildNavigationItem);
 }
@@ -60,7 +60,7 @@ async function requestNavList(path: string, params: ApiParams | null): Promise<N
 export async function fetchSpecificNavItem(value: string): Promise<NavigationItem | null> {
   const response = await apiGet('nav/get_one', { catnav_value: value });
   if (response.status !== 200) return null;
-  const data: unknown = JSON.parse(response.body);
+  const data: unknown = parseJson(response.body, { exactIntegers: true });
   if (!isJsonObject(data)) throw new TypeError(`Expected a JSON object from nav/get_one, got ${jsonTypeName(data)}`);
   return buildNavigationItem(data);
 }

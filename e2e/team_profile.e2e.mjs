@@ -1,0 +1,228 @@
+// The team profile against the stand-in service: its load, tabs, squad views, player dialog,
+// competition switch, action buttons, follow star, pull-to-refresh and failures. The profile is
+// opened through the app's own navigation from a test-only page of the whole app.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const HARNESS_DIR = fileURLToPath(new URL('../dist-harness', import.meta.url));
+if (!existsSync(join(HARNESS_DIR, 'team.html'))) {
+  throw new Error('No harness build in dist-harness/: run `npx vite build --config e2e/harness/vite.config.ts` first.');
+}
+process.env.E2E_DIST = relative(process.cwd(), HARNESS_DIR);
+const { analyticsEvents, consoleErrors, expectNoAxeViolations, launchApp, pressBack, serviceRequests, serviceRules, topPage } =
+  await import('./helpers.mjs');
+
+const TEAM = 'teams/getTeamProfile';
+
+async function teamQueries() {
+  return (await serviceRequests()).filter((request) => request.endpoint === TEAM).map((request) => request.query);
+}
+
+async function events(page, name) {
+  return (await analyticsEvents(page)).filter((event) => event.name === name).map((event) => event.params);
+}
+
+async function waitFor(check, what) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function inTop(page, id) {
+  return topPage(page).locator(`[data-testid="${id}"]`);
+}
+
+async function pageTitles(page) {
+  return page.locator('ion-nav > div.ion-page [data-testid="app-bar-title"]').allTextContents();
+}
+
+/** Starts the app and opens the profile of `teamId` in `catId`; `shown` is waited for. */
+async function openProfile(teamId, catId, { shown = 'team-profile', storage } = {}) {
+  const page = await launchApp({ path: '/team.html', storage });
+  await page.locator('[data-testid="tab-screen"]').first().waitFor();
+  await page.waitForFunction(() => window.__openTeamProfile !== undefined);
+  await page.evaluate(([id, cat]) => window.__openTeamProfile(id, cat), [teamId, catId]);
+  if (shown) await inTop(page, shown).first().waitFor();
+  return page;
+}
+
+async function pull(page) {
+  // The refresher takes its gesture once the content has settled.
+  await page.waitForTimeout(1000);
+  const box = await inTop(page, 'team-tab-body').boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, box.y + 20 + step * 15);
+  await page.mouse.up();
+}
+
+/** The system turns dark; the app, in its "system" theme mode, follows. */
+async function setDarkTheme(page) {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
+  await page.waitForTimeout(300);
+}
+
+test('a team in a competition: skeleton, header, three tabs, one request, the loaded counts, the current category', async () => {
+  await serviceRules([{ path: TEAM, delayMs: 800, times: 1 }]);
+  const page = await openProfile('101', 'vmr-pl-2025-26', { shown: 'team-profile-skeleton' });
+  await inTop(page, 'team-profile').waitFor();
+  assert.equal(await inTop(page, 'team-name').textContent(), 'Real Valmora');
+  assert.deepEqual(await inTop(page, 'team-tabs').locator('ion-segment-button').allTextContents(), [
+    'Prev Fixtures',
+    'Next Fixtures',
+    'Squad',
+  ]);
+  const queries = await teamQueries();
+  assert.equal(queries.length, 1);
+  assert.equal(queries[0].t_id, '101');
+  assert.equal(queries[0].cat_id, 'vmr-pl-2025-26');
+  assert.ok(queries[0].event_types.length > 0);
+  const previous = await inTop(page, 'fixture-item').count();
+  await inTop(page, 'team-tab-upcoming').click();
+  await waitFor(async () => (await inTop(page, 'team-profile').getAttribute('data-tab')) === 'upcoming', 'the next fixtures');
+  const next = await inTop(page, 'fixture-item').count();
+  const [loaded] = await events(page, 'team_profile_loaded');
+  assert.deepEqual(loaded, {
+    team_id: '101',
+    cat_id: 'vmr-pl-2025-26',
+    sux_fixtures_count: next,
+    pre_fixtures_count: previous,
+    players_count: loaded.players_count,
+  });
+  assert.ok(loaded.players_count > 0);
+  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_cat_id')), '"vmr-pl-2025-26"');
+  assert.equal((await events(page, 'screen_view')).filter((params) => params.screen_name === 'TeamProfileScreen').length, 0);
+  await expectNoAxeViolations(page, 'team profile, light');
+  await setDarkTheme(page);
+  await expectNoAxeViolations(page, 'team profile, dark');
+  assert.deepEqual(consoleErrors(page).filter((line) => !line.includes('404')), []);
+});
+
+test('the squad as list and grid, remembered; a player dialog with its team link; back returns to the dialog', async () => {
+  const page = await openProfile('101', 'vmr-pl-2025-26');
+  await inTop(page, 'team-tab-players').click();
+  await inTop(page, 'players-list').waitFor();
+  assert.deepEqual((await events(page, 'team_profile_tab_selected')).map((params) => params.tab), ['players']);
+  const inactive = inTop(page, 'squad-inactive').first();
+  assert.equal(await inactive.textContent(), 'inactive');
+  assert.equal(await inactive.evaluate((element) => getComputedStyle(element).color), 'rgb(198, 40, 40)');
+  await expectNoAxeViolations(page, 'squad list, light');
+
+  await inTop(page, 'squad-view-chip').click();
+  await inTop(page, 'players-grid').waitFor();
+  assert.deepEqual(await events(page, 'players_view_toggled'), [{ team_id: '101', view_type: 'grid' }]);
+  await expectNoAxeViolations(page, 'squad grid, light');
+
+  await inTop(page, 'squad-card').first().click();
+  const dialog = page.locator('[data-testid="player-details-popup"]');
+  await dialog.waitFor();
+  assert.ok((await dialog.textContent()).includes('Player Details'));
+  assert.ok((await dialog.textContent()).includes('Age'));
+  await expectNoAxeViolations(page, 'player dialog, light');
+  await setDarkTheme(page);
+  await expectNoAxeViolations(page, 'player dialog, dark');
+
+  await dialog.locator('[data-testid="player-details-team-link"]').click();
+  await waitFor(async () => (await pageTitles(page)).length === 3, 'the linked profile');
+  await inTop(page, 'team-profile').waitFor();
+  await pressBack(page);
+  await waitFor(async () => (await pageTitles(page)).length === 2, 'the first profile');
+  await dialog.waitFor();
+  await dialog.locator('[data-testid="player-details-close"]').click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal((await pageTitles(page)).length, 2);
+
+  await pressBack(page);
+  await waitFor(async () => (await pageTitles(page)).length === 1, 'the frame');
+  await page.evaluate(() => window.__openTeamProfile('101', 'vmr-pl-2025-26'));
+  await inTop(page, 'team-tab-players').click();
+  await inTop(page, 'players-grid').waitFor();
+});
+
+test('the competition switch stacks a profile per choice; the logo opens Leagues with that competition', async () => {
+  const page = await openProfile('101', 'vmr-pl-2025-26');
+  await inTop(page, 'competition-switch').click();
+  const items = page.locator('[data-testid="competition-switch-item"]');
+  await items.first().waitFor();
+  assert.equal(await items.count(), 4);
+  assert.deepEqual(await page.locator('[data-testid="competition-switch-item"][aria-current="true"]').allTextContents(), [
+    'Valmora Premier League 2025/26',
+  ]);
+  await expectNoAxeViolations(page, 'competition switch, light');
+  await items.filter({ hasText: 'Valmora Cup 2025/26' }).dblclick();
+  await waitFor(async () => (await teamQueries()).some((query) => query.cat_id === 'vmr-cup-2025-26'), 'the cup profile');
+  await inTop(page, 'competition-name').filter({ hasText: 'Valmora Cup 2025/26' }).waitFor();
+  assert.equal((await pageTitles(page)).length, 3);
+  assert.deepEqual(await events(page, 'team_league_changed'), [
+    { team_id: '101', new_cat_id: 'vmr-cup-2025-26', previous_cat_id: 'vmr-pl-2025-26' },
+  ]);
+
+  await inTop(page, 'competition-logo').click();
+  await waitFor(async () => (await pageTitles(page)).join() === 'Leagues', 'the Leagues tab alone');
+  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_cat_id')), '"vmr-cup-2025-26"');
+});
+
+test('Standings hands the competition over; the star follows the team', async () => {
+  const page = await openProfile('101', 'vmr-pl-2025-26');
+  await inTop(page, 'follow-team-star').click();
+  await page.locator('[data-testid="snack-bar"]').filter({ hasText: 'You are now following Real Valmora' }).waitFor();
+  await inTop(page, 'action-button-standings').click();
+  await waitFor(async () => (await pageTitles(page)).join() === 'Standings', 'the Standings tab');
+  assert.deepEqual(await events(page, 'view_standings_tap'), [{ team_id: '101', cat_id: 'vmr-pl-2025-26' }]);
+});
+
+test('previous fixtures and a squad only: two tabs, no switch; without lists "No content available", no buttons, and a pull reloads', async () => {
+  const page = await openProfile('301', null);
+  assert.deepEqual(await inTop(page, 'team-tabs').locator('ion-segment-button').allTextContents(), ['Prev Fixtures', 'Squad']);
+  assert.equal(await inTop(page, 'competition-switch').count(), 0);
+  await page.close();
+
+  await serviceRules([{ path: TEAM, omit: ['prefixtures', 'suxfixtures', 'catplayers'] }]);
+  const empty = await openProfile('301', 'nrd-d1-2026-apertura', { shown: 'team-no-content' });
+  assert.equal(await inTop(empty, 'team-no-content').textContent(), 'No content available');
+  assert.equal(await inTop(empty, 'team-action-buttons').count(), 0);
+  await pull(empty);
+  await waitFor(async () => (await teamQueries()).length === 3, 'the second request');
+  assert.deepEqual(await events(empty, 'team_profile_pull_to_refresh'), [
+    { screen: 'TeamProfileScreen', team_id: '301', cat_id: 'nrd-d1-2026-apertura' },
+  ]);
+});
+
+test('failures: an unknown team, a malformed squad, a slow answer under another page, and no category', async () => {
+  const unknown = await openProfile('999', 'vmr-pl-2025-26', { shown: 'team-no-content' });
+  await inTop(unknown, 'inline-message').filter({ hasText: 'Failed to load data. Please try again later.' }).waitFor();
+  await unknown.locator('[data-testid="snack-bar"]').waitFor();
+  await inTop(unknown, 'team-tab-no_content').click();
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  assert.equal(await unknown.locator('[data-testid="snack-bar"]').count(), 1);
+  await unknown.close();
+
+  await serviceRules([{ path: TEAM, patch: { catplayers: 'not a list' } }]);
+  const malformed = await openProfile('101', 'vmr-pl-2025-26', { shown: 'inline-message' });
+  assert.equal(await inTop(malformed, 'inline-message').textContent(), 'Could not load team details. Please try again later.');
+  assert.equal((await events(malformed, 'team_profile_load_error')).length, 1);
+  await malformed.close();
+
+  await serviceRules([{ path: TEAM, delayMs: 1500, patch: { team: { t_id: '101', t_name: '<img src=x onerror=window.__x=1>' } } }]);
+  const slow = await openProfile('101', null, { shown: 'team-profile-skeleton' });
+  await slow.evaluate(() => document.querySelector('ion-nav > div.ion-page:last-child [data-testid="app-bar-menu"]')?.click());
+  await slow.locator('[data-testid="drawer-item-settings"]').last().click();
+  await waitFor(async () => (await pageTitles(slow)).at(-1) === 'Settings', 'the settings page');
+  await new Promise((resolve) => setTimeout(resolve, 1800));
+  await pressBack(slow);
+  await inTop(slow, 'team-profile').waitFor();
+  assert.equal(await inTop(slow, 'team-name').textContent(), '<img src=x onerror=window.__x=1>');
+  assert.equal(await slow.evaluate(() => window.__x), undefined);
+  assert.equal((await teamQueries()).at(-1).cat_id, undefined);
+  const withCatId = (await analyticsEvents(slow)).filter((event) => event.name.startsWith('team_') && 'cat_id' in event.params);
+  assert.deepEqual(withCatId, []);
+});

@@ -1,0 +1,81 @@
+import { dispatchToolkitBackKey } from './back_key';
+
+/** How many pages the history entry stands for; entries the app did not make stand for none. */
+type HistoryState = { readonly zendoraPages: number };
+
+function pagesOf(state: unknown): number {
+  const pages = (state as Partial<HistoryState> | null)?.zendoraPages;
+  return typeof pages === 'number' && Number.isInteger(pages) && pages > 0 ? pages : 0;
+}
+
+/** A traversal of the app's own that has not arrived yet gives up after this long. */
+const GO_TIMEOUT_MS = 1000;
+
+let pageCount: (() => number) | null = null;
+let listening = false;
+let going: ReturnType<typeof setTimeout> | null = null;
+/** The pages of the entry the browser shows, as the app last saw it. */
+let shownPages = 0;
+
+function endGoing(): void {
+  if (going !== null) clearTimeout(going);
+  going = null;
+}
+
+/**
+ * Puts the history in step with the page stack: one entry per page, the first page's included,
+ * so that the browser's Back always lands on an entry of the app. While one of the app's own
+ * traversals is on its way, the next step waits for its arrival.
+ */
+function sync(): void {
+  if (!pageCount || going !== null) return;
+  const wanted = pageCount();
+  shownPages = pagesOf(window.history.state);
+  if (shownPages < wanted) {
+    for (let pages = shownPages + 1; pages <= wanted; pages += 1) window.history.pushState({ zendoraPages: pages }, '');
+    shownPages = wanted;
+  } else if (shownPages > wanted) {
+    going = setTimeout(() => {
+      going = null;
+      sync();
+    }, GO_TIMEOUT_MS);
+    window.history.go(wanted - shownPages);
+  }
+}
+
+function onPopState(): void {
+  if (going !== null) {
+    endGoing();
+    sync();
+    return;
+  }
+  const before = shownPages;
+  shownPages = pagesOf(window.history.state);
+  // Back: the key goes where Android's would; it closes a page (whose entry is gone already) or
+  // is used otherwise, and then the entry is put back. Forward: nothing to go to.
+  if (pageCount && shownPages < before) dispatchToolkitBackKey();
+  sync();
+}
+
+export type BrowserHistory = { update(): void; stop(): void };
+
+/**
+ * Makes the browser's Back act as the back key for the page stack whose page count is `pages`;
+ * `update` is called after every change of the stack. `stop` ends it.
+ */
+export function followBrowserHistory(pages: () => number): BrowserHistory {
+  if (!listening) {
+    listening = true;
+    window.addEventListener('popstate', onPopState);
+  }
+  pageCount = pages;
+  sync();
+  return {
+    update: () => {
+      if (pageCount === pages) sync();
+    },
+    stop: () => {
+      if (pageCount === pages) pageCount = null;
+    },
+  };
+}

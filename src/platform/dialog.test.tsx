@@ -1,0 +1,228 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { dispatchBackKey } from './back_key';
+import { DialogHost, showDialog, usePageDialog, type DialogHandle, type DialogOptions } from './dialog';
+import { Observable, useObservableVersion } from './observable';
+import { PageStack, PageStackHost } from './page_stack';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+function Home() {
+  return (
+    <div className="ion-page" data-testid="home">
+      <button data-testid="opener">open</button>
+    </div>
+  );
+}
+
+beforeEach(async () => {
+  render(
+    <>
+      <PageStackHost home={() => <Home />} onLastPageBack={() => {}} />
+      <DialogHost />
+    </>,
+  );
+  await settle();
+});
+
+afterEach(cleanup);
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  });
+}
+
+function open<T>(options: DialogOptions<T>): DialogHandle<T> {
+  let handle: DialogHandle<T> | null = null;
+  act(() => {
+    handle = showDialog(options);
+  });
+  if (!handle) throw new Error('The dialog did not open');
+  return handle;
+}
+
+function dialogs(): HTMLElement[] {
+  return screen.queryAllByRole('dialog');
+}
+
+/** Whether the promise has settled, and with what. */
+async function outcome<T>(promise: Promise<T>): Promise<{ settled: boolean; value?: T }> {
+  let result: { settled: boolean; value?: T } = { settled: false };
+  void promise.then((value) => (result = { settled: true, value }));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return result;
+}
+
+describe('a dialog above the page', () => {
+  it('is labelled by its title, keeps the lines of its message and answers with the tapped action', async () => {
+    const handle = open({
+      kind: 'update',
+      title: 'Update available',
+      message: 'Version 2 is out.\nUpdate now?',
+      actions: [
+        { label: 'Later', value: 'later', testId: 'later' },
+        { label: 'Update', value: 'update', testId: 'update' },
+      ],
+    });
+    const [dialog] = dialogs();
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Update available');
+    expect(screen.getByTestId('dialog-message').textContent).toBe('Version 2 is out.\nUpdate now?');
+    fireEvent.click(screen.getByTestId('update'));
+    expect(await outcome(handle.answer)).toEqual({ settled: true, value: 'update' });
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('shows markup in its texts as text', () => {
+    const markup = '<img src=x onerror=alert(1)>';
+    open({ kind: 'text', title: markup, message: markup, actions: [{ label: markup, value: 1 }] });
+    const [dialog] = dialogs();
+    expect(dialog.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('dialog-title').textContent).toBe(markup);
+    expect(dialog.querySelector('ion-button')?.textContent).toBe(markup);
+  });
+
+  it('opens one of a kind at a time, and another kind beside it', () => {
+    const first = open({ kind: 'confirm', title: 'One' });
+    let second: DialogHandle<unknown> | null = first;
+    act(() => {
+      second = showDialog({ kind: 'confirm', title: 'Two' });
+    });
+    expect(second).toBeNull();
+    open({ kind: 'progress', title: 'Three' });
+    expect(dialogs().map((dialog) => dialog.textContent)).toEqual(['One', 'Three']);
+    act(() => first.close());
+    expect(open({ kind: 'confirm', title: 'Again' })).not.toBeNull();
+  });
+
+  it.each([
+    ['closes a dismissible one, with no answer', true, { settled: true, value: undefined }, 0],
+    ['is swallowed by one that must not be dismissed', false, { settled: false }, 1],
+  ])('the back key %s, and never closes the page beneath', async (_case, dismissible, answer, left) => {
+    void PageStack.push(<div className="ion-page" data-testid="page" />);
+    await settle();
+    const handle = open({ kind: 'back', title: 'Working', dismissible });
+    act(dispatchBackKey);
+    await settle();
+    expect(await outcome(handle.answer)).toEqual(answer);
+    expect(dialogs()).toHaveLength(left);
+    expect(PageStack.depth).toBe(2);
+  });
+
+  it.each([
+    ['closes a dismissible one', true, 0],
+    ['leaves one that must not be dismissed', false, 1],
+  ])('a tap outside %s; a tap inside leaves it', (_case, dismissible, left) => {
+    open({ kind: 'outside', title: 'Choose', dismissible, message: 'Body' });
+    fireEvent.click(screen.getByTestId('dialog-message'));
+    expect(dialogs()).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    expect(dialogs()).toHaveLength(left);
+  });
+
+  it('takes the focus and gives it back to the control that opened it', async () => {
+    const opener = screen.getByTestId('opener');
+    opener.focus();
+    const handle = open({ kind: 'focus', title: 'Focus', actions: [{ label: 'OK', value: true }] });
+    await settle();
+    expect(document.activeElement).toBe(dialogs()[0]);
+    act(() => handle.close(true));
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('updates its content in place', () => {
+    class Progress extends Observable {
+      done = 0;
+      advance() {
+        this.done += 1;
+        this.notifyListeners();
+      }
+    }
+    const progress = new Progress();
+    function Body() {
+      useObservableVersion(progress);
+      return <span data-testid="progress">{progress.done} of 3</span>;
+    }
+    open({ kind: 'progress', title: 'Syncing', dismissible: false, content: () => <Body /> });
+    const dialog = dialogs()[0];
+    act(() => progress.advance());
+    expect(screen.getByTestId('progress').textContent).toBe('1 of 3');
+    expect(dialogs()[0]).toBe(dialog);
+  });
+});
+
+describe('a dialog inside its page', () => {
+  /** A page whose button opens a dialog; the dialog's link pushes another page. */
+  function DialogPage({ answers }: { answers: unknown[] }) {
+    const showPageDialog = usePageDialog();
+    const [label] = useState('player');
+    const openDialog = () => {
+      const handle = showPageDialog<string>({
+        kind: 'player',
+        title: 'Player details',
+        content: (close) => (
+          <>
+            <button data-testid="team-link" onClick={() => void PageStack.push(<div className="ion-page" data-testid="team" />)}>
+              team
+            </button>
+            <button data-testid="pick" onClick={() => close(label)}>
+              pick
+            </button>
+          </>
+        ),
+      });
+      void handle?.answer.then((answer) => answers.push(answer));
+    };
+    return (
+      <div className="ion-page" data-testid="dialog-page">
+        <button data-testid="open-dialog" onClick={openDialog}>
+          open
+        </button>
+      </div>
+    );
+  }
+
+  async function showDialogPage(answers: unknown[]) {
+    void PageStack.push(<DialogPage answers={answers} />);
+    await settle();
+    fireEvent.click(screen.getByTestId('open-dialog'));
+    const dialog = dialogs()[0];
+    expect(screen.getByTestId('dialog-page').parentElement).toBe(dialog.closest('.dialog-layer')?.parentElement);
+    return dialog;
+  }
+
+  it('is covered by a page pushed from it, which the back key closes, and is there again after it', async () => {
+    const answers: unknown[] = [];
+    const dialog = await showDialogPage(answers);
+    fireEvent.click(screen.getByTestId('team-link'));
+    await settle();
+    expect(PageStack.depth).toBe(3);
+    const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+    expect(pages.indexOf(dialog.closest('ion-nav > .ion-page')!)).toBeLessThan(pages.indexOf(screen.getByTestId('team').parentElement!));
+    act(dispatchBackKey);
+    await settle();
+    expect(PageStack.depth).toBe(2);
+    expect(dialogs()).toEqual([dialog]);
+    act(dispatchBackKey);
+    await settle();
+    expect(dialogs()).toEqual([]);
+    expect(PageStack.depth).toBe(2);
+    expect(answers).toEqual([undefined]);
+  });
+
+  it('answers none and frees its kind when its page closes', async () => {
+    const answers: unknown[] = [];
+    await showDialogPage(answers);
+    act(() => void PageStack.pop());
+    await settle();
+    expect(answers).toEqual([undefined]);
+    expect(dialogs()).toEqual([]);
+    expect(open({ kind: 'player', title: 'Again' })).not.toBeNull();
+  });
+});

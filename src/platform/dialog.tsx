@@ -1,0 +1,228 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { IonButton } from '@ionic/react';
+import { BackKeyPriority, registerBackKeyHandler } from './back_key';
+import { Observable, useObservableVersion } from './observable';
+import './dialog.css';
+
+export type DialogAction<T> = { label: string; value: T; testId?: string };
+
+export type DialogOptions<T> = {
+  /** One dialog of a kind at a time: opening a second while one is open gives null. */
+  kind: string;
+  /** Plain text; labels the dialog. */
+  title: string;
+  /** True unless given: the back key and a tap outside close it with no answer; false: both are ignored. */
+  dismissible?: boolean;
+  /** The body: ordinary React, which may hold state or follow an observable to update in place. */
+  content?: (close: (answer?: T) => void) => ReactNode;
+  /** A plain-text body instead of `content`; "\n" starts a new line. */
+  message?: string;
+  /** Buttons at the foot; a tap closes the dialog with its value. */
+  actions?: readonly DialogAction<T>[];
+};
+
+export type DialogHandle<T> = { readonly answer: Promise<T | undefined>; close(answer?: T): void };
+
+type OpenDialog = {
+  readonly id: number;
+  readonly options: DialogOptions<unknown>;
+  /** The element that had the focus when the dialog opened; it gets it back on closing. */
+  readonly opener: Element | null;
+  readonly close: (answer?: unknown) => void;
+};
+
+const openKinds = new Set<string>();
+let nextDialogId = 0;
+
+/** The dialogs shown in one place (above the app, or inside one page), oldest first. */
+class DialogLayer extends Observable {
+  readonly dialogs: OpenDialog[] = [];
+
+  /** `isOnTop`: whether the place is the one in front, so that the back key is the dialog's. */
+  constructor(private readonly isOnTop: () => boolean) {
+    super();
+  }
+
+  open<T>(options: DialogOptions<T>): DialogHandle<T> | null {
+    if (openKinds.has(options.kind)) return null;
+    openKinds.add(options.kind);
+    let settle!: (answer: T | undefined) => void;
+    const answer = new Promise<T | undefined>((resolve) => (settle = resolve));
+    let open = true;
+    const removeBackHandler = registerBackKeyHandler(BackKeyPriority.dialog, () => {
+      if (!this.isOnTop()) return false;
+      // A dialog that must not be dismissed keeps the key from the page beneath it.
+      if (options.dismissible !== false) close();
+      return true;
+    });
+    const close = (value?: T) => {
+      if (!open) return;
+      open = false;
+      removeBackHandler();
+      openKinds.delete(options.kind);
+      const index = this.dialogs.findIndex((dialog) => dialog.id === entry.id);
+      if (index >= 0) this.dialogs.splice(index, 1);
+      this.notifyListeners();
+      settle(value);
+    };
+    const entry: OpenDialog = {
+      id: nextDialogId++,
+      options: options as DialogOptions<unknown>,
+      opener: typeof document === 'undefined' ? null : document.activeElement,
+      close: close as (answer?: unknown) => void,
+    };
+    this.dialogs.push(entry);
+    this.notifyListeners();
+    return { answer, close };
+  }
+
+  /** Closes every dialog, with no answer: their place is gone. */
+  closeAll(): void {
+    for (const dialog of [...this.dialogs]) dialog.close();
+  }
+}
+
+const appLayer = new DialogLayer(() => true);
+
+/** Opens a dialog above the current page; null while one of its kind is open. */
+export function showDialog<T>(options: DialogOptions<T>): DialogHandle<T> | null {
+  return appLayer.open(options);
+}
+
+const PageLayerContext = createContext<DialogLayer | null>(null);
+
+/**
+ * Opens dialogs inside the caller's page: a page pushed later covers them, and they are there
+ * again when it closes. Outside a page they open above the app.
+ */
+export function usePageDialog(): <T>(options: DialogOptions<T>) => DialogHandle<T> | null {
+  const layer = useContext(PageLayerContext) ?? appLayer;
+  return useCallback((options) => layer.open(options), [layer]);
+}
+
+/** The app's place for dialogs, above every page; mount exactly one. */
+export function DialogHost(): ReactElement {
+  useEffect(() => () => appLayer.closeAll(), []);
+  return <DialogLayerView layer={appLayer} className="dialog-layer-app" />;
+}
+
+type PageDialogScopeProps = {
+  /** Whether the page is the top page. */
+  isOnTop: () => boolean;
+  children: ReactNode;
+};
+
+/** A page's own place for dialogs, over the page's content. */
+export function PageDialogScope({ isOnTop, children }: PageDialogScopeProps): ReactElement {
+  const [layer] = useState(() => new DialogLayer(isOnTop));
+  useEffect(() => () => layer.closeAll(), [layer]);
+  return (
+    <PageLayerContext.Provider value={layer}>
+      {children}
+      <DialogLayerView layer={layer} className="dialog-layer-page" />
+    </PageLayerContext.Provider>
+  );
+}
+
+function DialogLayerView({ layer, className }: { layer: DialogLayer; className: string }): ReactElement | null {
+  useObservableVersion(layer);
+  if (layer.dialogs.length === 0) return null;
+  return (
+    <div className={`dialog-layer ${className}`}>
+      {layer.dialogs.map((dialog) => (
+        <DialogView key={dialog.id} dialog={dialog} />
+      ))}
+    </div>
+  );
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button:not([disabled])';
+
+function DialogView({ dialog }: { dialog: OpenDialog }): ReactElement {
+  const { options, close, opener } = dialog;
+  const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    box.current?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, [opener]);
+
+  const onBackdropClick = (event: MouseEvent) => {
+    if (event.target === event.currentTarget && options.dismissible !== false) close();
+  };
+
+  // Tab and Shift+Tab go round the dialog's own controls, never to the page behind it.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || !box.current) return;
+    const focusable = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    if (focusable.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = focusable[0];
+    const last = focusable[focusable.length - 1];
+    const active = document.activeElement;
+    const inside = (element: HTMLElement) => element === active || element.contains(active);
+    if (event.shiftKey && (inside(first) || active === box.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && inside(last)) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div className="dialog-backdrop" data-testid="dialog-backdrop" onClick={onBackdropClick}>
+      <div
+        ref={box}
+        className="dialog-box"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        data-testid="dialog"
+        data-kind={options.kind}
+        onKeyDown={onKeyDown}
+      >
+        <h2 id={titleId} className="dialog-title" data-testid="dialog-title">
+          {options.title}
+        </h2>
+        <div className="dialog-body">
+          {options.content
+            ? options.content(close)
+            : options.message !== undefined && (
+                <p className="dialog-message" data-testid="dialog-message">
+                  {options.message}
+                </p>
+              )}
+        </div>
+        {options.actions && options.actions.length > 0 && (
+          <div className="dialog-actions">
+            {options.actions.map((action, index) => (
+              <IonButton key={index} fill="clear" data-testid={action.testId} onClick={() => close(action.value)}>
+                <span>{action.label}</span>
+              </IonButton>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,426 @@
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { caretDown, checkmarkCircle, grid as gridIcon, image, list, location, shield } from 'ionicons/icons';
+import { Analytics } from './platform/analytics';
+import { NetworkImage } from './platform/network_image';
+import { useObservableVersion } from './platform/observable';
+import { PageStack, useStillShown } from './platform/page_stack';
+import { useScreenScale } from './platform/scaling';
+import { Shimmer, ShimmerBox } from './platform/shimmer';
+import { ActionButton } from './partials/action_button';
+import { DrawerPage } from './partials/custom_drawer';
+import { FOLLOWED_AMBER, FollowTeamStarButton, UNFOLLOWED_GREY } from './partials/follow_star_button';
+import { FixturesListStyle } from './partials/fixtures_list_style';
+import { InlineMessage, useInlineSnackBarPerAnswer } from './partials/inline_message';
+import { ShimmerFixtureList } from './partials/shimmer_views';
+import { useShimmerColors } from './partials/shimmer_theme';
+import { PlayersGridStyle, PlayersListStyle } from './partials/squad_views';
+import { recordText, type CategoryRecord, type SquadPlayerRecord, type TeamRecord } from './utilities/api_records';
+import { competitionLogoUrl, teamLogoUrl } from './utilities/image_urls';
+import { NavigationHelper } from './utilities/navigation_helper';
+import { MainTab } from './utilities/navigation_state_service';
+import { getCatId } from './utilities/utils';
+import { _TeamProfileScreenState, debugLog, textOrNone, type TeamProfileScreenProps, type TeamTab } from './team_profile_state';
+import './team_profile_screen.css';
+
+export type { TeamProfileScreenProps } from './team_profile_state';
+
+// ---- header ----
+
+type PageActions = {
+  /** True while the page is on top. */
+  onTop: () => boolean;
+  /** Runs `push` unless one this page started is still pending. */
+  pushOnce: (push: () => Promise<unknown>) => void;
+};
+
+function CompetitionSwitch({ state, actions }: { state: _TeamProfileScreenState; actions: PageActions }): ReactElement | null {
+  const scale = useScreenScale();
+  const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
+  const entries = state._catteamsData;
+  if (entries.length < 2) return null;
+  const currentId = recordText(state._category, 'cat_id') ?? '';
+
+  const choose = (value: string) => {
+    setMenu({ open: false });
+    if (value === currentId || !actions.onTop()) return;
+    actions.pushOnce(() => {
+      void Analytics.logEvent('team_league_changed', {
+        team_id: state.teamId,
+        new_cat_id: value,
+        previous_cat_id: state.catId,
+      });
+      return NavigationHelper.navigateToTeamProfile(state.teamId, value);
+    });
+  };
+
+  const logoWidth = scale.w(30, 30, 40);
+  const logoHeight = scale.h(35, 35, 45);
+  return (
+    <>
+      <button
+        type="button"
+        className="tp-switch"
+        data-testid="competition-switch"
+        aria-label="Change competition"
+        aria-haspopup="menu"
+        aria-expanded={menu.open}
+        onClick={(event) => setMenu({ open: true, event: event.nativeEvent })}
+      >
+        <IonIcon aria-hidden="true" icon={caretDown} />
+      </button>
+      <IonPopover
+        isOpen={menu.open}
+        event={menu.event}
+        onDidDismiss={() => setMenu({ open: false })}
+        className="tp-switch-menu"
+        role="dialog"
+        aria-label="Competitions"
+      >
+        <IonList lines="none" data-testid="competition-switch-menu">
+          {entries.map((entry, index) => {
+            const value = recordText(entry, 'cat_id') ?? '';
+            const current = value === currentId;
+            const logo = competitionLogoUrl(entry.cat_logo1);
+            return (
+              <IonItem
+                key={index}
+                button
+                detail={false}
+                data-testid="competition-switch-item"
+                data-value={value}
+                aria-current={current ? 'true' : undefined}
+                className={current ? 'tp-switch-current' : undefined}
+                onClick={() => choose(value)}
+              >
+                {current ? (
+                  <IonIcon slot="start" aria-hidden="true" icon={checkmarkCircle} style={{ color: '#2E7D32' }} />
+                ) : (
+                  logo !== undefined && (
+                    <NetworkImage
+                      src={logo}
+                      width={logoWidth}
+                      height={logoHeight}
+                      style={{ borderRadius: 4, overflow: 'hidden', marginRight: 12 }}
+                      placeholder={<IonIcon aria-hidden="true" icon={image} style={{ color: '#9E9E9E' }} />}
+                      errorView={<IonIcon aria-hidden="true" icon={image} style={{ color: '#9E9E9E' }} />}
+                    />
+                  )
+                )}
+                <IonLabel>
+                  <span style={{ fontWeight: current ? 700 : 400 }}>{recordText(entry, 'label') ?? ''}</span>
+                </IonLabel>
+              </IonItem>
+            );
+          })}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
+
+function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; actions: PageActions }): ReactElement {
+  const scale = useScreenScale();
+  const logoTapping = useRef(false);
+  const team = state._team;
+  const category = state._category;
+  const name = recordText(team, 't_name') ?? '';
+  const logoSize = scale.w(90, 90, 100);
+  const competitionLogo = competitionLogoUrl(category.cat_logo1);
+  const competitionWidth = scale.w(45, 45, 55);
+  const competitionHeight = scale.h(40, 40, 50);
+  const shieldIcon = <IonIcon aria-hidden="true" icon={shield} style={{ fontSize: logoSize * 0.6, color: '#9E9E9E' }} />;
+  const brokenImage = <IonIcon aria-hidden="true" icon={image} style={{ fontSize: 28, color: '#9E9E9E' }} />;
+
+  const _onCompetitionLogoTapped = async () => {
+    if (logoTapping.current) return;
+    logoTapping.current = true;
+    try {
+      const catId = recordText(category, 'cat_id');
+      const id = await getCatId(catId === '' ? null : catId);
+      if (!actions.onTop()) return;
+      PageStack.resetToHome({
+        tabIndex: MainTab.Leagues,
+        catId: id,
+        categoryLabel: textOrNone(category, 'label'),
+        categoryData: category,
+      });
+    } finally {
+      logoTapping.current = false;
+    }
+  };
+
+  return (
+    <div className="tp-header" data-testid="team-header">
+      <div className="tp-team-row">
+        <NetworkImage
+          src={teamLogoUrl(team.t_id) ?? ''}
+          width={logoSize}
+          height={logoSize}
+          style={{ borderRadius: 12, overflow: 'hidden' }}
+          placeholder={<span className="tp-centred">{shieldIcon}</span>}
+          errorView={<span className="tp-centred">{shieldIcon}</span>}
+        />
+        <div className="tp-team-lines">
+          <div className="tp-name-line">
+            <span className="tp-team-name" data-testid="team-name" style={{ fontSize: scale.sp(18, 16, 26) }}>
+              {name}
+            </span>
+            <FollowTeamStarButton
+              teamId={state.teamId}
+              teamName={name}
+              iconSize={scale.sp(26)}
+              followedColor={FOLLOWED_AMBER}
+              unfollowedColor={UNFOLLOWED_GREY}
+              onFollowChanged={state.onFollowChanged}
+            />
+          </div>
+          <div className="tp-ground" data-testid="team-ground">
+            <IonIcon aria-hidden="true" icon={location} />
+            <span className="tp-two-lines">{recordText(team, 't_ground') ?? ''}</span>
+          </div>
+        </div>
+      </div>
+      <div className="tp-competition-row">
+        <button
+          type="button"
+          className="tp-competition-logo"
+          data-testid="competition-logo"
+          aria-label="Open in Leagues"
+          onClick={() => void _onCompetitionLogoTapped()}
+        >
+          <NetworkImage
+            src={competitionLogo ?? ''}
+            width={competitionWidth}
+            height={competitionHeight}
+            placeholder={<span className="tp-centred">{brokenImage}</span>}
+            errorView={<span className="tp-centred">{brokenImage}</span>}
+          />
+        </button>
+        <span className="tp-competition-name" data-testid="competition-name">
+          {recordText(category, 'label') ?? ''}
+        </span>
+        <CompetitionSwitch state={state} actions={actions} />
+      </div>
+    </div>
+  );
+}
+
+// ---- bodies ----
+
+/** The squad tab's body: the view chosen with the chip; redrawn by the chip alone. */
+const SquadBody = memo(function SquadBody({
+  state,
+  players,
+  category,
+  team,
+}: {
+  state: _TeamProfileScreenState;
+  players: SquadPlayerRecord[];
+  category: CategoryRecord;
+  team: TeamRecord;
+}): ReactElement {
+  useObservableVersion(state.squadViewMode);
+  const grid = state._isGridView;
+  return (
+    <>
+      <div slot="fixed" className="tp-chip-slot">
+        <button type="button" className="tp-view-chip" data-testid="squad-view-chip" onClick={state.onSquadChipTapped}>
+          <IonIcon aria-hidden="true" icon={grid ? list : gridIcon} />
+          <span>{grid ? 'List' : 'Grid'}</span>
+        </button>
+      </div>
+      {grid ? (
+        <PlayersGridStyle players={players} categoryData={category} teamData={team} />
+      ) : (
+        <PlayersListStyle players={players} categoryData={category} teamData={team} />
+      )}
+    </>
+  );
+});
+
+function TabBody({ state, tab }: { state: _TeamProfileScreenState; tab: TeamTab }): ReactElement {
+  switch (tab.kind) {
+    case 'previous':
+    case 'upcoming':
+      return (
+        <FixturesListStyle
+          fixtures={tab.kind === 'previous' ? state._preFixtures : state._suxFixtures}
+          shrinkWrap
+          physics="always"
+          categoryData={null}
+          showCategoryLabels={false}
+          matchEvents={state._matchEvents}
+        />
+      );
+    case 'players':
+      return <SquadBody state={state} players={state._catplayersData} category={state._category} team={state._team} />;
+    case 'no_content':
+      return (
+        <div className="tp-no-content" data-testid="team-no-content">
+          No content available
+        </div>
+      );
+  }
+}
+
+function ActionButtons({ state }: { state: _TeamProfileScreenState }): ReactElement | null {
+  const hasFixtures = state._preFixtures.length > 0 || state._suxFixtures.length > 0;
+  if (!hasFixtures && state._catplayersData.length === 0) return null;
+  const common = {
+    teamId: state.teamId,
+    catId: state.buttonCatId,
+    categoryLabel: recordText(state._category, 'label'),
+    categoryData: state._category,
+    analytics: Analytics,
+    navState: state._navState,
+  };
+  return (
+    <IonFooter>
+      <div className="tp-actions" data-testid="team-action-buttons">
+        {hasFixtures && (
+          <>
+            <ActionButton {...common} actionType={1} />
+            <span className="tp-action-gap" />
+            <ActionButton {...common} actionType={2} />
+          </>
+        )}
+      </div>
+    </IonFooter>
+  );
+}
+
+// ---- skeleton ----
+
+function TeamProfileSkeleton(): ReactElement {
+  const scale = useScreenScale();
+  const colors = useShimmerColors();
+  const logo = scale.w(90, 90, 100);
+  return (
+    <IonContent data-testid="team-profile-skeleton">
+      <Shimmer baseColor={colors.base} highlightColor={colors.highlight} style={{ padding: 12 }}>
+        {/* _buildShimmerTeamHeader */}
+        <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+          <ShimmerBox width={logo} height={logo} radius={12} />
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+              <ShimmerBox height={scale.h(20)} radius={4} style={{ flex: 1 }} />
+              <ShimmerBox width={26} height={26} radius={13} />
+            </div>
+            <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+              <ShimmerBox width={16} height={16} radius={8} />
+              <ShimmerBox height={scale.h(14)} radius={4} style={{ flex: 1 }} />
+            </div>
+          </div>
+        </div>
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center', justifyContent: 'center', marginTop: 14 }}>
+          <ShimmerBox width={scale.w(45)} height={scale.h(40)} radius={20} />
+          <ShimmerBox width={scale.w(150)} height={scale.h(16)} radius={4} />
+          <ShimmerBox width={20} height={20} radius={4} />
+        </div>
+        {/* _buildShimmerTabs */}
+        <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+          <ShimmerBox height={scale.h(36)} radius={8} style={{ flex: 1 }} />
+          <ShimmerBox height={scale.h(36)} radius={8} style={{ flex: 1 }} />
+        </div>
+      </Shimmer>
+      <div style={{ height: scale.h(300), overflow: 'hidden' }}>
+        <ShimmerFixtureList itemCount={5} />
+      </div>
+      {/* _buildShimmerActionButtons */}
+      <Shimmer baseColor={colors.base} highlightColor={colors.highlight} style={{ display: 'flex', gap: 12, padding: 12 }}>
+        <ShimmerBox height={scale.h(40)} radius={8} style={{ flex: 1 }} />
+        <ShimmerBox height={scale.h(40)} radius={8} style={{ flex: 1 }} />
+      </Shimmer>
+    </IonContent>
+  );
+}
+
+// ---- page ----
+
+/** Pushes above the main frame: one team in one competition, its fixtures and squad. */
+export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenProps): ReactElement {
+  const [, setVersion] = useState(0);
+  const [state] = useState(() => new _TeamProfileScreenState({ teamId, catId }, { redraw: () => setVersion((v) => v + 1) }));
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  useInlineSnackBarPerAnswer(state._outcome, state._message, state._apiStatus);
+
+  const stillShown = useStillShown();
+  const pushing = useRef(false);
+  const actions = useMemo<PageActions>(
+    () => ({
+      onTop: stillShown,
+      pushOnce: (push) => {
+        if (pushing.current || !stillShown()) return;
+        pushing.current = true;
+        push()
+          .catch((error: unknown) => debugLog('Opening the page failed', error))
+          .finally(() => {
+            pushing.current = false;
+          });
+      },
+    }),
+    [stillShown],
+  );
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void state._handleRefresh().finally(() => event.detail.complete());
+  };
+
+  if (state._isLoading) {
+    return (
+      <DrawerPage title="Team Profile">
+        <TeamProfileSkeleton />
+      </DrawerPage>
+    );
+  }
+
+  const tabs = state._tabs();
+  const index = Math.min(state._tabController.index, tabs.length - 1);
+  const tab = tabs[index];
+  return (
+    <DrawerPage title="Team Profile" footer={<ActionButtons state={state} />}>
+      <div className="tp-top" data-testid="team-profile" data-tab={tab.kind}>
+        {state._message !== '' && (
+          <div className="tp-message">
+            <InlineMessage message={state._message} apiStatus={state._apiStatus} />
+          </div>
+        )}
+        <TeamHeader state={state} actions={actions} />
+        <IonSegment value={String(index)} className="tp-tabs" data-testid="team-tabs">
+          {tabs.map((entry, i) => (
+            <IonSegmentButton key={entry.kind} value={String(i)} data-testid={`team-tab-${entry.kind}`} onClick={() => state.onTabTapped(i)}>
+              <IonLabel>
+                <span>{entry.label}</span>
+              </IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </div>
+      <IonContent className="tp-body" data-testid="team-tab-body">
+        <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="team-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="tp-scroll-body">
+          <TabBody state={state} tab={tab} />
+        </div>
+      </IonContent>
+    </DrawerPage>
+  );
+}
