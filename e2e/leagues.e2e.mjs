@@ -182,7 +182,7 @@ test('the star follows and unfollows the league, kept over a reload', async () =
   await page.reload();
   await topPage(page).locator('[data-testid="bottom-tab-3"]').click();
   await testId(page, 'fixture-item').first().waitFor();
-  await waitFor(async () => (await star.getAttribute('aria-label')) === 'Unfollow League', 'the followed star');
+  await waitFor(async () => (await star.getAttribute('data-followed')) === 'true', 'the followed star');
   await star.click();
   await message.filter({ hasText: `You unfollowed ${DEFAULT_LABEL}` }).waitFor();
 });
