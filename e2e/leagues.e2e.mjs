@@ -157,7 +157,7 @@ test('Info: the cup\'s groups as chips; a participant opens its team profile', a
   const tile = testId(page, 'league-team-tile').first();
   await tile.focus();
   await page.keyboard.press('Enter');
-  await topPage(page).getByText('Team Profile').first().waitFor();
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Team Profile' }).waitFor();
   const [tap] = await events(page, 'league_team_tap');
   assert.deepEqual(Object.keys(tap).sort(), ['cat_id', 'screen', 'team_id']);
   assert.equal(tap.cat_id, 'vmr-cup-2025-26');
@@ -220,4 +220,21 @@ test('a participant named like markup shows as text', async () => {
   const tile = testId(page, 'league-team-tile').first();
   assert.equal((await tile.textContent()).trim(), name);
   assert.equal(await page.evaluate(() => window.__hacked), undefined);
+});
+
+test('groups keyed by integer-like ids keep the order sent', async () => {
+  const page = await openLeagues({ storage: { current_cat_id: 'reg-02-2025-26' } });
+  await testId(page, 'league-tab-Standings').click();
+  await testId(page, 'standings-group-title').first().waitFor();
+  const titles = (await testId(page, 'standings-group-title').allTextContents()).map((text) => text.trim());
+  assert.deepEqual(titles, ['North', 'South']);
+});
+
+test('a double click on a participant opens one team profile', async () => {
+  const page = await openLeagues();
+  await testId(page, 'league-tab-Info').click();
+  await testId(page, 'league-team-tile').first().dblclick();
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Team Profile' }).waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
 });
