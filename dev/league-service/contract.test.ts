@@ -263,7 +263,7 @@ describe('update feed and images', () => {
   it('the update feed needs no key', async () => {
     const response = await fetch(`${service.url}/apks/latest_apk`);
     expect(response.status).toBe(200);
-    expect(await response.json()).toMatchObject({ version: '1.0.0', build: 1, download_url: expect.stringMatching(/^http:/) });
+    expect(await response.json()).toMatchObject({ version: '1.0.0', build: 1, download_url: expect.stringMatching(/^https:/) });
   });
 
   it.each([

@@ -120,7 +120,7 @@ export async function startLeagueService({ port = 0, host = '127.0.0.1', key, tr
   let seq = 0;
   const timers = new Set();
 
-  const updateFeed = (req) => ({ ...data.update, download_url: `http://${req.headers.host}/downloads/` });
+  const updateFeed = (req) => ({ ...data.update, download_url: `https://${req.headers.host}/downloads/` });
 
   function image(set, name) {
     if (!set.has(name)) return jsonAnswer(404, { message: 'Image not found.' });

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonPage } from '@ionic/react';
 import { exit, globe, helpCircle, home, library, settings, star, sync } from 'ionicons/icons';
@@ -54,15 +54,53 @@ export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactEle
     return () => menu.removeEventListener('ionWillOpen', draw);
   }, [contentShown]);
 
+  // Escape closes the open drawer wherever the focus is; closing it without opening a page
+  // gives the focus back to the page's menu button.
+  const focusBack = useRef(true);
+  useEffect(() => {
+    const menu = menuRef.current;
+    if (!menu) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) void menu.close();
+    };
+    const willOpen = () => {
+      focusBack.current = true;
+      document.addEventListener('keydown', onKeyDown);
+    };
+    const didClose = () => {
+      document.removeEventListener('keydown', onKeyDown);
+      if (focusBack.current) focusMenuButton(contentId);
+    };
+    menu.addEventListener('ionWillOpen', willOpen);
+    menu.addEventListener('ionDidClose', didClose);
+    return () => {
+      menu.removeEventListener('ionWillOpen', willOpen);
+      menu.removeEventListener('ionDidClose', didClose);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [contentId]);
+
   return (
     <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" data-testid="drawer">
-      {contentShown && <DrawerContent menuRef={menuRef} />}
+      {contentShown && <DrawerContent menuRef={menuRef} focusBack={focusBack} />}
     </IonMenu>
   );
 }
 
+/** The menu button of the page the drawer belongs to. */
+function focusMenuButton(contentId: string): void {
+  const button = document.getElementById(contentId)?.querySelector('ion-menu-button');
+  (button?.shadowRoot?.querySelector('button') ?? button)?.focus();
+}
+
 /** The drawer's header and entries. */
-function DrawerContent({ menuRef }: { menuRef: RefObject<HTMLIonMenuElement | null> }): ReactElement {
+type DrawerContentProps = {
+  menuRef: RefObject<HTMLIonMenuElement | null>;
+  /** Cleared when an entry closes the drawer to open a page, which then takes the focus. */
+  focusBack: RefObject<boolean>;
+};
+
+function DrawerContent({ menuRef, focusBack }: DrawerContentProps): ReactElement {
   const scale = useScreenScale();
   const stillShown = useStillShown();
   // One entry's handler at a time: a second tap while the first waits must not navigate twice.
@@ -84,6 +122,7 @@ function DrawerContent({ menuRef }: { menuRef: RefObject<HTMLIonMenuElement | nu
         await exitApp();
         return;
       }
+      if (action.kind !== 'web') focusBack.current = false;
       closeDrawer();
       if (action.kind === 'home') PageStack.replaceWithHome();
       else if (action.kind === 'page') opening = NavigationHelper.navigateToDrawerPage(action.page);
@@ -123,7 +162,9 @@ function DrawerContent({ menuRef }: { menuRef: RefObject<HTMLIonMenuElement | nu
               onClick={() => void handle(entry)}
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" style={{ fontSize: iconSize, color: colour }} />
-              <IonLabel style={{ fontSize: titleSize, color: colour }}>{entry.title}</IonLabel>
+              <IonLabel style={{ fontSize: titleSize, color: colour }}>
+                <span>{entry.title}</span>
+              </IonLabel>
             </IonItem>
           );
         })}

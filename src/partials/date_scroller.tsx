@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
 import { Analytics } from '../platform/analytics';
 import { useScreenScale } from '../platform/scaling';
 import { formatDate } from '../utilities/utils';
@@ -69,7 +79,30 @@ function DateScrollerView({ dates, onDateSelected, selectedDate = null }: DateSc
     if (index >= 0) _scrollToCenter(index);
   }, [selectedDate, dates, _scrollToCenter]);
 
+  // One keyboard stop for the whole strip (the chip last moved to, else the chosen one, else
+  // the nearest); the arrow keys, Home and End move between the chips.
+  const [focusIndex, setFocusIndex] = useState<number | null>(null);
+  const selectedIndex = effectiveSelectedDate === null ? -1 : dates.indexOf(effectiveSelectedDate);
+  const nearestIndex = useMemo(() => (dates.length > 0 ? getClosestDateIndex(dates) : 0), [dates]);
+  const stop = focusIndex !== null && focusIndex < dates.length ? focusIndex : selectedIndex >= 0 ? selectedIndex : nearestIndex;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const last = dates.length - 1;
+    const moves: Record<string, number> = {
+      ArrowRight: Math.min(stop + 1, last),
+      ArrowLeft: Math.max(stop - 1, 0),
+      Home: 0,
+      End: last,
+    };
+    if (!(event.key in moves)) return;
+    event.preventDefault();
+    const next = moves[event.key];
+    setFocusIndex(next);
+    listRef.current?.querySelectorAll<HTMLElement>('[data-testid="date-chip"]')[next]?.focus();
+  };
+
   const tap = (date: string, index: number) => {
+    setFocusIndex(index);
     if (selectedDate === null) setTappedDate(date);
     void onDateSelected(date);
     _scrollToCenter(index);
@@ -86,7 +119,15 @@ function DateScrollerView({ dates, onDateSelected, selectedDate = null }: DateSc
     '--date-chip-shadow': `${scale.w(2)}px ${scale.h(1)}px 4px`,
   } as CSSProperties;
   return (
-    <div ref={listRef} data-testid="date-scroller" className="date-strip" style={sizes}>
+    <div
+      ref={listRef}
+      data-testid="date-scroller"
+      className="date-strip"
+      role="toolbar"
+      aria-label="Fixture dates"
+      style={sizes}
+      onKeyDown={onKeyDown}
+    >
       {dates.map((date, index) => {
         const selected = date === effectiveSelectedDate;
         return (
@@ -97,6 +138,7 @@ function DateScrollerView({ dates, onDateSelected, selectedDate = null }: DateSc
               data-date={date}
               data-selected={selected}
               aria-pressed={selected}
+              tabIndex={index === stop ? 0 : -1}
               className="date-chip"
               onClick={() => tap(date, index)}
             >

@@ -1,8 +1,19 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
 import { caretDown, checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { useScreenScale, type ScreenScale } from '../platform/scaling';
 import type { NavigationItem } from '../utilities/navigation_sync';
+import './dropdown_controls.css';
 import type { DropdownManager } from './dropdown_manager';
 import {
   findOption,
@@ -12,11 +23,9 @@ import {
   uniqueOptions,
   type FinalValueCallback,
 } from './dropdown_options';
+import { WindowedList } from './fixtures_list_window';
 
 const BODY_TEXT = 'var(--app-body-medium-color, var(--ion-text-color, #9e9e9e))';
-const GREY = '#9e9e9e';
-/** Grey at alpha 26 of 255. */
-const MARKED_BACKGROUND = 'rgba(158, 158, 158, 0.102)';
 /** Dark grey (shade 700) at 70 %. */
 const TOGGLE_BACKGROUND = 'rgba(97, 97, 97, 0.7)';
 
@@ -96,12 +105,16 @@ export type DropdownLevelProps = {
 export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelProps) {
   useDropdownManager(manager);
   const scale = useScreenScale();
+  const triggerId = useId();
   const [openedBy, setOpenedBy] = useState<globalThis.MouseEvent | undefined>(undefined);
+  const [presented, setPresented] = useState(false);
+  const closedHere = useRef(false);
   useEffect(() => applyDrawnLevelRules(manager, level));
 
   const view = levelView(manager, level);
   if (view.kind === 'hidden') return null;
-  const box: CSSProperties = { width: scale.w(105, 105, 240), boxSizing: 'border-box' };
+  const boxWidth = scale.w(105, 105, 240);
+  const box: CSSProperties = { width: boxWidth, boxSizing: 'border-box' };
   if (view.kind === 'loading') {
     return (
       <div data-testid={`dropdown-level-${level}`} style={box}>
@@ -112,62 +125,78 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
 
   const textSize = scale.sp(15, 12, 20);
   const currentOption = findOption(view.options, view.current);
-  const close = () => setOpenedBy(undefined);
-  const choose = (value: string | null) => {
+  const open = openedBy !== undefined;
+  const close = () => {
+    setOpenedBy(undefined);
+    setPresented(false);
+  };
+  // The dismissal of a menu closed here ends after the closing: by then the menu may be open again.
+  const dismissed = () => {
+    if (closedHere.current) closedHere.current = false;
+    else close();
+  };
+  const closeHere = () => {
+    closedHere.current = true;
     close();
+  };
+  const choose = (value: string | null) => {
+    closeHere();
     manager.onDropdownChanged(level, value, onFinalValue);
   };
   const retry = () => {
-    close();
+    closeHere();
     manager.retryFirstLevel();
   };
   return (
     <div data-testid={`dropdown-level-${level}`} style={box}>
-      <IonButton
+      <button
+        type="button"
+        id={triggerId}
         data-testid={`dropdown-trigger-${level}`}
-        fill="clear"
-        expand="block"
-        onClick={(event: MouseEvent<HTMLIonButtonElement>) => setOpenedBy(event.nativeEvent)}
+        className="dropdown-trigger"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        onClick={(event: MouseEvent<HTMLButtonElement>) => setOpenedBy(event.nativeEvent)}
+        style={{ fontSize: textSize }}
+      >
+        <span className="dropdown-trigger-text">{currentOption ? optionLabel(currentOption) : '--select--'}</span>
+        <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: scale.sp(17), flexShrink: 0 }} />
+      </button>
+      <IonPopover
+        isOpen={open}
+        event={openedBy}
+        size="auto"
+        onDidPresent={() => setPresented(true)}
+        onDidDismiss={dismissed}
+        // The list inside is the popup the trigger announces; the popover box itself is no dialog.
+        htmlAttributes={{ 'aria-modal': undefined }}
         style={withVars({
-          margin: 0,
-          textTransform: 'none',
-          letterSpacing: 0,
-          fontSize: textSize,
-          '--color': BODY_TEXT,
-          '--padding-start': '4px',
-          '--padding-end': '0px',
+          '--width': open ? `${menuWidth(view.options, textSize, boxWidth, scale.width)}px` : 'auto',
+          '--max-width': `calc(100vw - ${2 * MENU_MARGIN}px)`,
         })}
       >
-        <span style={{ ...oneLine, flex: 1, textAlign: 'center' }}>
-          {currentOption ? optionLabel(currentOption) : '--select--'}
-        </span>
-        <IonIcon icon={caretDown} style={{ fontSize: scale.sp(17), flexShrink: 0 }} />
-      </IonButton>
-      <IonPopover isOpen={openedBy !== undefined} event={openedBy} size="cover" onDidDismiss={close}>
-        <IonList data-testid={`dropdown-menu-${level}`} lines="none">
-          {view.options.length > 0 ? (
-            <OptionEntries
-              level={level}
-              options={view.options}
-              current={view.current}
-              textSize={textSize}
-              onChoose={choose}
-            />
-          ) : (
-            <EmptyEntry level={level} scale={scale} onRetry={retry} />
-          )}
-        </IonList>
+        {view.options.length > 0 ? (
+          <OptionList
+            level={level}
+            labelledBy={triggerId}
+            options={view.options}
+            current={view.current}
+            textSize={textSize}
+            presented={presented}
+            onChoose={choose}
+          />
+        ) : (
+          <EmptyEntry level={level} scale={scale} onRetry={retry} />
+        )}
       </IonPopover>
     </div>
   );
 }
 
-/** Inline styles with Ionic's custom properties, which React's style type does not list. */
+/** Inline styles with custom properties, which React's style type does not list. */
 function withVars(style: Record<string, string | number>): CSSProperties {
   return style as CSSProperties;
 }
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
 
 function LoadingRow({ level, scale }: { level: number; scale: ScreenScale }) {
   const size = scale.w(16);
@@ -184,7 +213,7 @@ function LoadingRow({ level, scale }: { level: number; scale: ScreenScale }) {
         opacity: 0.7,
       }}
     >
-      <svg width={size} height={size} viewBox="0 0 16 16" role="progressbar" aria-busy="true">
+      <svg width={size} height={size} viewBox="0 0 16 16" role="progressbar" aria-label="Loading">
         <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" strokeWidth="2" strokeDasharray="33 11">
           <animateTransform
             attributeName="transform"
@@ -201,62 +230,216 @@ function LoadingRow({ level, scale }: { level: number; scale: ScreenScale }) {
   );
 }
 
-type OptionEntriesProps = {
+/** Space between an open menu and the screen's edges. */
+export const MENU_MARGIN = 16;
+/** An entry's padding and margin on each side, and the room of the check mark with its gap. */
+const ENTRY_PADDING = 16;
+const ENTRY_MARGIN = 4;
+const CHECK_ROOM = (textSize: number) => textSize + 8;
+/** Above this many entries only those on and near the screen are drawn. */
+const WINDOWED_FROM = 60;
+
+/** The labels measured exactly: the widest by the sum of their characters' widths. */
+const MEASURED_EXACTLY = 20;
+let measuringContext: OffscreenCanvasRenderingContext2D | null | undefined;
+const characterWidths = new Map<string, Map<string, number>>();
+
+/**
+ * The widest of the labels in the entries' font (bold, as a marked entry is drawn). Measuring
+ * thousands of texts takes too long; the sum of the characters' widths finds the few widest,
+ * which are then measured. Estimated where the platform cannot measure text.
+ */
+function widestLabel(labels: readonly string[], textSize: number): number {
+  if (measuringContext === undefined) {
+    measuringContext = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  }
+  const context = measuringContext;
+  if (context === null) return Math.max(0, ...labels.map((label) => label.length * textSize * 0.6));
+  context.font = `700 ${textSize}px ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`;
+  let widths = characterWidths.get(context.font);
+  if (!widths) characterWidths.set(context.font, (widths = new Map()));
+  const known = widths;
+  const roughWidth = (label: string) => {
+    let width = 0;
+    for (const character of label) {
+      let w = known.get(character);
+      if (w === undefined) known.set(character, (w = context.measureText(character).width));
+      width += w;
+    }
+    return width;
+  };
+  const widest = labels
+    .map((label) => ({ label, rough: roughWidth(label) }))
+    .sort((a, b) => b.rough - a.rough)
+    .slice(0, MEASURED_EXACTLY);
+  return Math.max(0, ...widest.map(({ label }) => context.measureText(label).width));
+}
+
+/**
+ * An open menu's width: its widest entry, at least the control's box and at most the screen less
+ * a margin on each side; longer labels wrap.
+ */
+export function menuWidth(options: readonly NavigationItem[], textSize: number, boxWidth: number, screenWidth: number): number {
+  const labels = [...new Set(options.map(optionLabel))];
+  const wanted = Math.ceil(widestLabel(labels, textSize) + 2 * (ENTRY_PADDING + ENTRY_MARGIN) + CHECK_ROOM(textSize)) + 2;
+  return Math.max(boxWidth, Math.min(wanted, screenWidth - 2 * MENU_MARGIN));
+}
+
+type OptionListProps = {
   level: number;
+  labelledBy: string;
   options: NavigationItem[];
   current: string | null;
   textSize: number;
+  /** The popover has finished opening: focus goes to the marked entry (or the first). */
+  presented: boolean;
   onChoose: (value: string) => void;
 };
 
-/** One entry per option in the options' order; the current one marked with a check, bold, on light grey. */
-function OptionEntries({ level, options, current, textSize, onChoose }: OptionEntriesProps) {
-  return uniqueOptions(options).map((option) => {
+const ENTRY_LINE_HEIGHT = 1.3;
+const ENTRY_VERTICAL_PADDING = 8;
+
+/**
+ * The entries of a level in the options' order, as a list box: the current one marked with a
+ * check, bold, on light grey. Arrow keys, Home, End, Page Up and Page Down move between entries,
+ * Enter and Space choose; a long level draws only the entries on and near the screen.
+ */
+function OptionList({ level, labelledBy, options, current, textSize, presented, onChoose }: OptionListProps) {
+  const entries = useMemo(() => uniqueOptions(options), [options]);
+  const marked = useMemo(() => entries.findIndex((option) => current !== null && optionValue(option) === current), [entries, current]);
+  const [active, setActive] = useState(Math.max(marked, 0));
+  const listRef = useRef<HTMLDivElement>(null);
+  const focusWanted = useRef(false);
+  const windowed = entries.length > WINDOWED_FROM;
+  const entryHeight = Math.ceil(textSize * ENTRY_LINE_HEIGHT + 2 * ENTRY_VERTICAL_PADDING);
+
+  const focusWhenDrawn = useCallback((element: HTMLDivElement | null) => {
+    if (element && focusWanted.current) {
+      focusWanted.current = false;
+      element.focus();
+    }
+  }, []);
+
+  /** Focuses entry `index`, scrolling a long list to it first when it is not drawn yet. */
+  const moveTo = useCallback(
+    (index: number) => {
+      focusWanted.current = true;
+      setActive(index);
+      const list = listRef.current;
+      const drawn = list?.querySelector<HTMLElement>(`[data-option-index="${index}"]`);
+      if (drawn) {
+        focusWanted.current = false;
+        drawn.focus();
+      } else {
+        const scroller = list?.querySelector<HTMLElement>('.vertical-scroller');
+        if (scroller) scroller.scrollTop = index * entryHeight;
+      }
+    },
+    [entryHeight],
+  );
+
+  useEffect(() => {
+    if (presented) moveTo(Math.max(marked, 0));
+  }, [presented, marked, moveTo]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const last = entries.length - 1;
+    const page = 10;
+    const moves: Record<string, number> = {
+      ArrowDown: Math.min(active + 1, last),
+      ArrowUp: Math.max(active - 1, 0),
+      Home: 0,
+      End: last,
+      PageDown: Math.min(active + page, last),
+      PageUp: Math.max(active - page, 0),
+    };
+    if (event.key in moves) {
+      event.preventDefault();
+      moveTo(moves[event.key]);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onChoose(optionValue(entries[active]) ?? '');
+    }
+  };
+
+  const renderEntry = (index: number) => {
+    const option = entries[index];
     const value = optionValue(option) ?? '';
-    const marked = current !== null && value === current;
+    const isMarked = index === marked;
     return (
-      <IonItem
+      <div
         key={value}
-        button
-        detail={false}
+        ref={index === active ? focusWhenDrawn : undefined}
+        role="option"
+        aria-selected={isMarked}
+        tabIndex={index === active ? 0 : -1}
         data-testid={`dropdown-option-${level}-${value}`}
-        data-selected={marked ? 'true' : 'false'}
+        data-selected={isMarked ? 'true' : 'false'}
+        data-option-index={index}
+        className="dropdown-option"
         onClick={() => onChoose(value)}
-        style={withVars({
-          '--background': marked ? MARKED_BACKGROUND : 'transparent',
-          '--border-radius': '4px',
-          '--min-height': '36px',
-        })}
       >
-        {marked && <IonIcon icon={checkmark} slot="start" style={{ marginInlineEnd: 8, fontSize: textSize }} />}
-        <IonLabel style={{ ...oneLine, fontSize: textSize, fontWeight: marked ? 700 : 400 }}>{optionLabel(option)}</IonLabel>
-      </IonItem>
+        {isMarked && <IonIcon icon={checkmark} aria-hidden="true" className="dropdown-option-check" />}
+        <span className="dropdown-option-text">{optionLabel(option)}</span>
+      </div>
     );
+  };
+
+  const sizes = withVars({
+    '--dropdown-entry-size': `${textSize}px`,
+    '--dropdown-entry-line-height': ENTRY_LINE_HEIGHT,
+    '--dropdown-entry-padding': `${ENTRY_VERTICAL_PADDING}px ${ENTRY_PADDING}px`,
+    '--dropdown-entry-margin': `${ENTRY_MARGIN}px`,
   });
+  return (
+    <div
+      ref={listRef}
+      role="listbox"
+      aria-labelledby={labelledBy}
+      data-testid={`dropdown-menu-${level}`}
+      className="dropdown-menu"
+      style={sizes}
+      onKeyDown={onKeyDown}
+    >
+      {windowed ? (
+        <WindowedList
+          itemCount={entries.length}
+          itemKey={(index) => optionValue(entries[index]) ?? ''}
+          estimateHeight={() => entryHeight}
+          renderItem={renderEntry}
+          overscan={4 * entryHeight}
+          className="dropdown-menu-scroller"
+          style={{ height: `min(${entries.length * entryHeight}px, var(--dropdown-menu-max-height))` }}
+        />
+      ) : (
+        <div className="dropdown-menu-scroller">{entries.map((_, index) => renderEntry(index))}</div>
+      )}
+    </div>
+  );
 }
 
 /** The only entry of a level without options: "Retry" on the first level, "No options" below it. */
 function EmptyEntry({ level, scale, onRetry }: { level: number; scale: ScreenScale; onRetry: () => void }) {
   if (level > 0) {
     return (
-      <IonItem data-testid={`dropdown-no-options-${level}`} detail={false}>
-        <IonLabel style={{ ...oneLine, color: GREY }}>No options</IonLabel>
-      </IonItem>
+      <div role="listbox" aria-label="No options" data-testid={`dropdown-menu-${level}`} className="dropdown-menu">
+        <div role="option" aria-selected={false} aria-disabled="true" data-testid={`dropdown-no-options-${level}`} className="dropdown-option dropdown-no-options">
+          No options
+        </div>
+      </div>
     );
   }
   return (
-    <IonItem detail={false}>
-      <div style={{ width: '100%', textAlign: 'center' }}>
-        <IonButton
-          data-testid="dropdown-retry-0"
-          fill="clear"
-          onClick={onRetry}
-          style={withVars({ textTransform: 'none', fontSize: scale.sp(14, 12, 18), '--color': 'var(--ion-color-primary)' })}
-        >
-          Retry
-        </IonButton>
-      </div>
-    </IonItem>
+    <div data-testid={`dropdown-menu-${level}`} className="dropdown-menu dropdown-retry">
+      <IonButton
+        data-testid="dropdown-retry-0"
+        fill="clear"
+        onClick={onRetry}
+        style={withVars({ textTransform: 'none', fontSize: scale.sp(14, 12, 18), '--color': 'var(--ion-color-primary)' })}
+      >
+        Retry
+      </IonButton>
+    </div>
   );
 }
 
@@ -271,7 +454,8 @@ export function DropdownFilterToggle({ manager }: { manager: DropdownManager }) 
       type="button"
       data-testid="dropdown-filter-toggle"
       data-eye={shown ? 'crossed' : 'open'}
-      aria-pressed={!shown}
+      aria-label="Category filter"
+      aria-expanded={shown}
       onClick={() => void manager.toggleFilterVisibility()}
       style={{
         width: scale.w(35),
@@ -288,7 +472,7 @@ export function DropdownFilterToggle({ manager }: { manager: DropdownManager }) 
         cursor: 'pointer',
       }}
     >
-      <IonIcon icon={shown ? eyeOffOutline : eyeOutline} style={{ fontSize: scale.sp(18) }} />
+      <IonIcon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" style={{ fontSize: scale.sp(18) }} />
     </button>
   );
 }

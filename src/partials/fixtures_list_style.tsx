@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type CSSProperties, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { arrowForward, calendar, image, informationCircleOutline, shield, trophy } from 'ionicons/icons';
 import { Analytics } from '../platform/analytics';
 import { NetworkImage } from '../platform/network_image';
@@ -43,26 +43,37 @@ export type FixturesListStyleProps = {
   scrollerClassName?: string;
 };
 
-// Outline icons leave their strokes to Ionic's icon stylesheet; drawn as a mask they need them inside.
-const OUTLINE_STROKES = '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px;stroke:black}</style>';
+// The icons leave their paint to Ionic's icon stylesheet (every path filled and stroked, outline
+// paths only stroked); drawn as a mask they need it inside.
+const ICON_PAINT = '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 const masks = new Map<string, string>();
 
 function maskOf(icon: string): string {
   let mask = masks.get(icon);
   if (mask === undefined) {
-    mask = `url("${icon.replace(/(<svg[^>]*>)/, `$1${OUTLINE_STROKES}`)}")`;
+    mask = `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_PAINT}`)}")`;
     masks.set(icon, mask);
   }
   return mask;
 }
 
-type IconProps = { icon: string; className?: string; style?: CSSProperties; testId?: string; fallback?: boolean };
+type IconProps = {
+  icon: string;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+  fallback?: boolean;
+  /** What the icon says, for assistive technology; without it the icon is decoration. */
+  label?: string;
+};
 
 /** An icon of the icon set drawn in the current text colour, lighter than a full icon element. */
-function Icon({ icon, className, style, testId, fallback }: IconProps): ReactElement {
+function Icon({ icon, className, style, testId, fallback, label }: IconProps): ReactElement {
   return (
     <span
-      aria-hidden="true"
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={label === undefined ? 'true' : undefined}
       data-testid={testId}
       data-fallback={fallback === undefined ? undefined : String(fallback)}
       className={className ? `fx-icon ${className}` : 'fx-icon'}
@@ -108,6 +119,21 @@ function TeamLogo({ teamId, size, radius }: { teamId: unknown; size: number; rad
   );
 }
 
+/** What an event's icon shows, in words for assistive technology. */
+const EVENT_KIND_NAMES: Readonly<Record<string, string>> = {
+  goal: 'Goal',
+  assist: 'Assist',
+  yel: 'Yellow card',
+  red: 'Red card',
+  'yel-red': 'Second yellow card',
+  'sub-in': 'Substitution',
+  other: 'Other event',
+};
+
+function eventKindName(code: string): string {
+  return Object.hasOwn(EVENT_KIND_NAMES, code) ? EVENT_KIND_NAMES[code] : 'Event';
+}
+
 const eventIcons = new Map<string, string | undefined>();
 
 /** The bundled icon of an event kind as a style background, worked out once per kind. */
@@ -124,11 +150,14 @@ function eventIconBackground(code: string): string | undefined {
 function EventIcon({ code }: { code: string }): ReactElement {
   const background = eventIconBackground(code);
   if (background === undefined) {
-    return <Icon icon={informationCircleOutline} className="fx-event-icon" testId="fixture-event-icon" fallback />;
+    return (
+      <Icon icon={informationCircleOutline} className="fx-event-icon" testId="fixture-event-icon" fallback label={eventKindName(code)} />
+    );
   }
   return (
     <span
-      aria-hidden="true"
+      role="img"
+      aria-label={eventKindName(code)}
       data-testid="fixture-event-icon"
       data-fallback="false"
       className="fx-event-icon fx-event-picture"
@@ -159,6 +188,15 @@ function EventItem({ event, homeSide }: { event: MatchEventRecord; homeSide: boo
       )}
     </div>
   );
+}
+
+/** Enter and Space act on an element that behaves as a button (and Space does not scroll). */
+function onActivationKey(act: () => void): (event: KeyboardEvent<HTMLElement>) => void {
+  return (event) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    if (!event.repeat) act();
+  };
 }
 
 type FixtureItemProps = {
@@ -203,6 +241,7 @@ const FixtureItem = memo(function FixtureItem({
           tabIndex={0}
           className={hasCompetition ? 'fx-competition fx-tappable' : 'fx-competition'}
           onClick={() => onLabelTap(fixture)}
+          onKeyDown={onActivationKey(() => onLabelTap(fixture))}
         >
           {competitionLogo !== undefined && (
             <>
@@ -229,7 +268,14 @@ const FixtureItem = memo(function FixtureItem({
           {headings.group}
         </div>
       )}
-      <div data-testid="fixture-block" role="button" tabIndex={0} className="fx-block" onClick={() => onFixtureTap(fixture)}>
+      <div
+        data-testid="fixture-block"
+        role="button"
+        tabIndex={0}
+        className="fx-block"
+        onClick={() => onFixtureTap(fixture)}
+        onKeyDown={onActivationKey(() => onFixtureTap(fixture))}
+      >
         <div data-testid="fixture-row" className="fx-row">
           <TeamLogo teamId={fixture.h_id} size={logoSize} radius={logoRadius} />
           <span data-testid="fixture-home-name" className="text-body-medium fx-name fx-home">

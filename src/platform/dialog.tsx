@@ -16,7 +16,8 @@ import { BackKeyPriority, registerBackKeyHandler } from './back_key';
 import { Observable, useObservableVersion } from './observable';
 import './dialog.css';
 
-export type DialogAction<T> = { label: string; value: T; testId?: string };
+/** `destructive`: the choice that deletes something, in the error colour. */
+export type DialogAction<T> = { label: string; value: T; testId?: string; destructive?: boolean };
 
 export type DialogOptions<T> = {
   /** One dialog of a kind at a time: opening a second while one is open gives null. */
@@ -216,7 +217,13 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactElement {
         {options.actions && options.actions.length > 0 && (
           <div className="dialog-actions">
             {options.actions.map((action, index) => (
-              <IonButton key={index} fill="clear" data-testid={action.testId} onClick={() => close(action.value)}>
+              <IonButton
+                key={index}
+                fill="clear"
+                className={action.destructive ? 'dialog-action-destructive' : undefined}
+                data-testid={action.testId}
+                onClick={() => close(action.value)}
+              >
                 <span>{action.label}</span>
               </IonButton>
             ))}

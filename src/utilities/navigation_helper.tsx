@@ -7,6 +7,30 @@ import { PlaceholderPage } from '../partials/tab_placeholder';
 import type { CategoryRecord } from './api_records';
 import { handedOverCatId, MainTab, type NavigationStateService } from './navigation_state_service';
 
+/** The drawer's pages, each loaded when first opened; its title's empty page meanwhile. */
+const drawerPages = {
+  settings: lazyView(
+    'the settings page',
+    () => import('../pages/settings_screen').then((module) => module.SettingsScreen),
+    <PlaceholderPage title="Settings" backActionIndex={1} />,
+  ),
+  changeLog: lazyView(
+    'the change log',
+    () => import('../pages/change_log_screen').then((module) => module.ChangeLogScreen),
+    <PlaceholderPage title="Changelog" backActionIndex={0} />,
+  ),
+  contacts: lazyView(
+    'the contacts page',
+    () => import('../pages/contacts_screen').then((module) => module.ContactsScreen),
+    <PlaceholderPage title="Contacts" backActionIndex={0} />,
+  ),
+  pages: lazyView(
+    'the pages list',
+    () => import('../pages/pages_screen').then((module) => module.PagesScreen),
+    <PlaceholderPage title="Pages" backActionIndex={1} />,
+  ),
+};
+
 /** The team profile's code, loaded when a profile is first opened. */
 const teamProfilePage = lazyView<{ teamId: string; catId: string | null }>(
   'the team profile',
@@ -23,10 +47,10 @@ export const pageFactories = {
   fixtureProfile: (_fixtureId: string): ReactNode => <PlaceholderPage title="Match Profile" />,
   teamProfile: (teamId: string, catId: string | null): ReactNode => <teamProfilePage.View teamId={teamId} catId={catId} />,
   favourites: (): ReactNode => <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
-  settings: (): ReactNode => <PlaceholderPage title="Settings" backActionIndex={1} />,
-  changeLog: (): ReactNode => <PlaceholderPage title="Changelog" backActionIndex={0} />,
-  contacts: (): ReactNode => <PlaceholderPage title="Contacts" backActionIndex={0} />,
-  pages: (): ReactNode => <PlaceholderPage title="Pages" backActionIndex={1} />,
+  settings: (): ReactNode => <drawerPages.settings.View />,
+  changeLog: (): ReactNode => <drawerPages.changeLog.View />,
+  contacts: (): ReactNode => <drawerPages.contacts.View />,
+  pages: (): ReactNode => <drawerPages.pages.View />,
 };
 
 /** The pages the drawer opens. */

@@ -1,0 +1,250 @@
+// The drawer's pages in Chromium: settings with its resets, the change log's update check, the
+// information pages and the contacts page.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  analyticsEvents,
+  consoleErrors,
+  expectNoAxeViolations,
+  launchApp,
+  pressBack,
+  serviceRequests,
+  serviceRules,
+  topPage,
+} from './helpers.mjs';
+import { buildEnv } from './environment.mjs';
+
+async function openApp(options) {
+  const page = await launchApp(options);
+  await topPage(page).getByTestId('app-bar-title').waitFor();
+  return page;
+}
+
+async function openDrawerEntry(page, entry) {
+  const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
+  await topPage(page).getByTestId('app-bar-menu').click();
+  await opened;
+  await topPage(page).getByTestId(`drawer-item-${entry}`).click();
+  await page.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some((menu) => menu.classList.contains('show-menu')));
+}
+
+function titles(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-nav > div.ion-page')].map((p) => p.querySelector('[data-testid="app-bar-title"]')?.textContent ?? ''),
+  );
+}
+
+async function waitForTitles(page, expected) {
+  await page.waitForFunction(
+    (wanted) =>
+      JSON.stringify(
+        [...document.querySelectorAll('ion-nav > div.ion-page')].map((p) => p.querySelector('[data-testid="app-bar-title"]')?.textContent ?? ''),
+      ) === JSON.stringify(wanted),
+    expected,
+  );
+}
+
+function stored(page, key) {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${name}`);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key);
+}
+
+function dialog(page) {
+  return page.getByRole('dialog');
+}
+
+async function eventNamed(page, name) {
+  await page.waitForFunction((wanted) => (window.__zendoraAnalytics ?? []).some((event) => event.name === wanted), name);
+  return (await analyticsEvents(page)).filter((event) => event.name === name);
+}
+
+function inlineMessage(page) {
+  return page.getByTestId('inline-message');
+}
+
+test('settings: an event chip stores all seven switches and the next fixtures request sends them; Dark applies at once', async () => {
+  const page = await openApp();
+  await openDrawerEntry(page, 'settings');
+  await waitForTitles(page, ['Home', 'Settings']);
+  const assists = topPage(page).getByTestId('event-chip-assist');
+  await page.waitForFunction(() => document.querySelector('[data-testid="event-chip-assist"]')?.getAttribute('aria-disabled') === 'false');
+  await assists.press('Enter');
+  await eventNamed(page, 'match_event_preferences_updated');
+  assert.equal(await assists.getAttribute('aria-pressed'), 'true');
+  const switches = {};
+  for (const key of ['show_goals', 'show_assists', 'show_yellow_cards', 'show_red_cards', 'show_yellow_red_cards', 'show_substitutions', 'show_other']) {
+    switches[key] = await stored(page, key);
+  }
+  assert.deepEqual(switches, {
+    show_goals: true,
+    show_assists: true,
+    show_yellow_cards: true,
+    show_red_cards: true,
+    show_yellow_red_cards: true,
+    show_substitutions: false,
+    show_other: false,
+  });
+  await expectNoAxeViolations(page, 'settings, light');
+
+  await topPage(page).getByTestId('theme-card-dark').click();
+  await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
+  assert.equal(await stored(page, 'theme_mode'), 'dark');
+  assert.equal(await topPage(page).getByTestId('theme-card-dark').getAttribute('aria-checked'), 'true');
+  await page.waitForTimeout(300);
+  await expectNoAxeViolations(page, 'settings, dark');
+
+  await topPage(page).getByTestId('back-bar-home').click();
+  await waitForTitles(page, ['Home']);
+  await topPage(page).getByTestId('bottom-tab-1').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="fixture-row"]') !== null, null, { timeout: 15000 });
+  const fixtures = (await serviceRequests()).filter((request) => request.endpoint === 'fixtures/getFixtures');
+  assert.equal(fixtures.at(-1).query.event_types, 'goal,assist,yel,red,yel-red');
+  assert.deepEqual(consoleErrors(page), []);
+});
+
+test('settings: the navigation reset runs 0 to 100 % behind a dialog the back key cannot close, then shows Home alone', async () => {
+  const page = await openApp({ storage: { current_cat_id: 'vmr-cup-2025-26' } });
+  await openDrawerEntry(page, 'settings');
+  await waitForTitles(page, ['Home', 'Settings']);
+  await topPage(page).getByTestId('reset-navigation').click();
+  await dialog(page).waitFor();
+  assert.match(await dialog(page).textContent(), /Reset Navigation\?/);
+  await expectNoAxeViolations(page, 'reset confirmation');
+  await page.getByTestId('reset-confirm').click();
+
+  const percents = new Set();
+  const percent = page.getByTestId('reset-progress-percent');
+  await percent.waitFor();
+  await pressBack(page);
+  while (percents.size < 12 && !(await inlineMessage(page).isVisible().catch(() => false))) {
+    const text = await percent.textContent({ timeout: 500 }).catch(() => null);
+    if (text) percents.add(text);
+    await page.waitForTimeout(60);
+  }
+  assert.ok(percents.has('0%') || percents.has('5%'), [...percents].join(' '));
+  assert.ok(percents.has('100%') || percents.has('90%'), [...percents].join(' '));
+  await inlineMessage(page).waitFor();
+  assert.match(await inlineMessage(page).textContent(), /Navigation data reset successfully\. Fresh data has been fetched\./);
+  await waitForTitles(page, ['Home']);
+  assert.equal(await stored(page, 'current_cat_id'), undefined);
+  assert.ok((await serviceRequests()).some((request) => request.endpoint === 'nav/get_all'));
+  assert.equal((await eventNamed(page, 'reset_navigation_data')).length, 1);
+  assert.equal(await dialog(page).count(), 0);
+});
+
+test('settings: the app reset brings back every default and leaves Home as the only page', async () => {
+  const page = await openApp({ storage: { theme_mode: 'dark', show_other: true, squad_view_mode: true } });
+  await openDrawerEntry(page, 'settings');
+  await waitForTitles(page, ['Home', 'Settings']);
+  await topPage(page).getByTestId('reset-app').click();
+  await page.getByTestId('reset-confirm').click();
+  await inlineMessage(page).waitFor({ timeout: 20000 });
+  assert.match(await inlineMessage(page).textContent(), /App has been reset successfully\. All data has been refreshed\./);
+  const shownAt = Date.now();
+  await waitForTitles(page, ['Home']);
+  assert.ok(Date.now() - shownAt >= 1500, 'Home comes 2 s after the message');
+  assert.equal(await stored(page, 'theme_mode'), undefined);
+  assert.equal(await stored(page, 'show_other'), false);
+  assert.equal(await stored(page, 'show_goals'), true);
+  assert.equal(await stored(page, 'squad_view_mode'), false);
+  assert.equal((await eventNamed(page, 'reset_app')).length, 1);
+});
+
+test('settings: a failed download ends the navigation reset with its message; the page stays, its button enabled', async () => {
+  const page = await openApp();
+  await openDrawerEntry(page, 'settings');
+  await waitForTitles(page, ['Home', 'Settings']);
+  await serviceRules([{ path: 'nav/get_all', status: 500, body: { message: 'down' } }]);
+  await topPage(page).getByTestId('reset-navigation').click();
+  await page.getByTestId('reset-confirm').click();
+  await inlineMessage(page).waitFor({ timeout: 20000 });
+  assert.match(await inlineMessage(page).textContent(), /^Failed to reset navigation data: .+/);
+  assert.deepEqual(await titles(page), ['Home', 'Settings']);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="reset-navigation"]')?.hasAttribute('disabled'));
+  assert.equal(await dialog(page).count(), 0);
+});
+
+test('change log: a newer https release opens its dialog by itself; Download hands its address to the launcher', async () => {
+  await serviceRules([
+    {
+      path: 'apks/latest_apk',
+      patch: { version: '1.1.0', build: 2, file_name: 'zendora-1.1.0.apk', changelog_lines: ['Faster start', 'New tables'] },
+    },
+  ]);
+  const page = await openApp();
+  await openDrawerEntry(page, 'check-for-update');
+  await dialog(page).waitFor();
+  const text = await dialog(page).textContent();
+  assert.match(text, /Update available \(1\.1\.0 • build 2\)/);
+  assert.match(text, /• Faster start/);
+  assert.match(text, /You will be redirected to the download page to get the latest APK\./);
+  await expectNoAxeViolations(page, 'update dialog');
+  await page.getByTestId('update-download').click();
+  await page.waitForFunction(() => (window.__zendoraLauncher?.opened ?? []).length === 1);
+  const [opened] = await page.evaluate(() => window.__zendoraLauncher.opened);
+  assert.match(opened, /^https:\/\/.+\/downloads\/zendora-1\.1\.0\.apk$/);
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
+});
+
+test('change log: an http download address is refused and the dialog stays', async () => {
+  await serviceRules([{ path: 'apks/latest_apk', patch: { version: '1.1.0', build: 2, download_url: 'http://example.test/downloads/' } }]);
+  const page = await openApp();
+  await openDrawerEntry(page, 'check-for-update');
+  await page.getByTestId('update-download').click();
+  const snackBar = page.getByTestId('snack-bar');
+  await snackBar.waitFor();
+  assert.equal(await snackBar.textContent(), 'Could not open download link.');
+  assert.equal(await dialog(page).count(), 1);
+  assert.deepEqual(await page.evaluate(() => window.__zendoraLauncher?.opened ?? []), []);
+});
+
+test('change log: the button reports a current release and a feed that is not there', async () => {
+  const page = await openApp();
+  await openDrawerEntry(page, 'check-for-update');
+  await waitForTitles(page, ['Home', 'Changelog']);
+  const button = topPage(page).getByTestId('check-for-updates');
+  await page.waitForFunction(() => document.querySelector('[data-testid="check-for-updates"]')?.textContent.includes('Open Official Download Page'));
+  await expectNoAxeViolations(page, 'change log');
+  await button.click();
+  const snackBar = page.getByTestId('snack-bar');
+  await snackBar.waitFor();
+  assert.equal(await snackBar.textContent(), 'You have the latest version.');
+  await snackBar.waitFor({ state: 'detached', timeout: 6000 });
+
+  await serviceRules([{ path: 'apks/latest_apk', status: 404, body: { message: 'none' } }]);
+  await button.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="snack-bar"]')?.textContent === 'Could not check for updates.');
+  assert.equal(await dialog(page).count(), 0);
+});
+
+test('More → About Us → Contacts and back; the web site that nothing can open says so', async () => {
+  const page = await openApp();
+  await openDrawerEntry(page, 'more');
+  await waitForTitles(page, ['Home', 'Pages']);
+  await expectNoAxeViolations(page, 'pages list');
+  await topPage(page).getByTestId('pages-tile-about-us').click();
+  await waitForTitles(page, ['Home', 'Pages', 'About Us']);
+  assert.equal((await eventNamed(page, 'screen_view')).filter((event) => event.params.screen_name === 'AboutUsScreen').length, 1);
+  await expectNoAxeViolations(page, 'about us');
+  await topPage(page).getByTestId('open-contacts').dblclick();
+  await waitForTitles(page, ['Home', 'Pages', 'About Us', 'Contacts']);
+  assert.deepEqual(await eventNamed(page, 'about_us_contact_us_tap'), [
+    { name: 'about_us_contact_us_tap', params: { screen: 'AboutUsScreen' } },
+  ]);
+  assert.equal((await eventNamed(page, 'contacts_screen_viewed')).length, 1);
+  await expectNoAxeViolations(page, 'contacts');
+  await pressBack(page);
+  await waitForTitles(page, ['Home', 'Pages', 'About Us']);
+  await pressBack(page);
+  await waitForTitles(page, ['Home', 'Pages']);
+
+  const address = `${buildEnv().webHost}/maker`;
+  await page.evaluate((url) => window.__zendoraLauncher.unopenable.push(url), address);
+  await topPage(page).getByTestId('pages-tile-website').click();
+  const snackBar = page.getByTestId('snack-bar');
+  await snackBar.waitFor();
+  assert.match(await snackBar.textContent(), /^Could not launch /);
+  assert.deepEqual(consoleErrors(page), []);
+});
