@@ -76,7 +76,9 @@ export function PagesScreen(): ReactElement {
         {TILES.map((tile): ReactNode => (
           <IonItem key={tile.testId} button detail={false} data-testid={`pages-tile-${tile.testId}`} onClick={() => open(tile)}>
             <IonIcon slot="start" icon={tile.icon} aria-hidden="true" />
-            <IonLabel style={{ fontSize: titleSize }}>{tile.title}</IonLabel>
+            <IonLabel style={{ fontSize: titleSize }}>
+              <span>{tile.title}</span>
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>
