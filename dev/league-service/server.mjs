@@ -66,7 +66,7 @@ function ruleMatches(rule, endpoint, query) {
  * JSON text of an answer body. A Map is written as an object in its own key order: a plain object
  * lists integer-like keys in numeric order, and the service sends some in another.
  */
-export function jsonText(value) {
+function jsonText(value) {
   const maps = [];
   const text = JSON.stringify(value, (_key, item) => {
     if (!(item instanceof Map)) return item;

@@ -28,7 +28,7 @@ const STATS_TAB: CascadeTabOptions = {
 };
 
 /** A second tab on the shared state: no dates, no hand-overs, no wait for the cascade. */
-class StatsTabState extends CascadeTabState<Answer> {
+class StatsTabState extends CascadeTabState<Answer, Answer> {
   _rows: string[] = [];
   readonly requests: Request[] = [];
 
