@@ -230,6 +230,20 @@ test('groups keyed by integer-like ids keep the order sent', async () => {
   assert.deepEqual(titles, ['North', 'South']);
 });
 
+test('a drag over the participants scrolls their box and does not refresh the page', async () => {
+  const page = await openLeagues({ storage: { current_cat_id: 'reg-01-2025-26' } });
+  await testId(page, 'league-tab-Info').click();
+  const box = testId(page, 'league-participants');
+  await pull(page, box);
+  await page.waitForTimeout(1000);
+  assert.deepEqual(await events(page, 'pull_to_refresh'), []);
+  assert.equal((await queriesOf(LEAGUE)).length, 1);
+  await box.evaluate((element) => element.scrollBy(0, 400));
+  assert.ok((await box.evaluate((element) => element.scrollTop)) > 0);
+  await pull(page, testId(page, 'league-overview'));
+  await waitFor(async () => (await events(page, 'pull_to_refresh')).length === 1, 'the refresh from the overview');
+});
+
 test('a double click on a participant opens one team profile', async () => {
   const page = await openLeagues();
   await testId(page, 'league-tab-Info').click();
