@@ -48,6 +48,37 @@ function cut(img, shape) {
   });
 }
 
+/**
+ * Puts a white outline `radius` pixels wide under everything drawn so far: invisible on a light
+ * surface, it keeps an icon's dark parts readable on a dark one.
+ */
+function halo(img, radius) {
+  const { width, height, pixels } = img;
+  const reach = Math.ceil(radius + 1);
+  const outline = new Float64Array(width * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      let alpha = 0;
+      for (let dy = -reach; dy <= reach; dy += 1) {
+        for (let dx = -reach; dx <= reach; dx += 1) {
+          const [qx, qy] = [x + dx, y + dy];
+          if (qx < 0 || qy < 0 || qx >= width || qy >= height) continue;
+          const within = Math.min(1, Math.max(0, radius + 0.5 - Math.hypot(dx, dy)));
+          alpha = Math.max(alpha, pixels[(qy * width + qx) * 4 + 3] * within);
+        }
+      }
+      outline[y * width + x] = alpha;
+    }
+  }
+  for (let i = 0; i < outline.length; i += 1) {
+    const a = pixels[i * 4 + 3];
+    const under = outline[i] * (1 - a);
+    for (let k = 0; k < 3; k += 1) pixels[i * 4 + k] += under;
+    pixels[i * 4 + 3] = a + under;
+  }
+  return img;
+}
+
 function forEachPixel(img, shape, apply) {
   for (let y = 0; y < img.height; y += 1) {
     for (let x = 0; x < img.width; x += 1) {
@@ -213,9 +244,9 @@ function toIco(img) {
 
 function goalIcon() {
   const img = canvas(48, 48);
-  fill(img, circle(24, 24, 21), INK);
-  fill(img, circle(24, 24, 18.5), WHITE);
-  fill(img, intersect(circle(24, 24, 18.5), ballPattern(24, 24, 18.5)), INK);
+  fill(img, circle(24, 24, 20.5), INK);
+  fill(img, circle(24, 24, 17.5), WHITE);
+  fill(img, intersect(circle(24, 24, 17.5), ballPattern(24, 24, 19)), INK);
   return img;
 }
 
@@ -273,14 +304,16 @@ function substitutionIcon() {
   return img;
 }
 
+// The event icons sit on the light and on the dark surface: each has the white outline.
+const HALO = 3;
 const files = {
   'transparent_white_logo.png': logo,
-  'events/goal.png': goalIcon,
-  'events/assist.png': assistIcon,
-  'events/yel.png': () => singleCard(YELLOW),
-  'events/red.png': () => singleCard(RED),
-  'events/yel-red.png': yellowRedIcon,
-  'events/sub-in.png': substitutionIcon,
+  'events/goal.png': () => halo(goalIcon(), HALO),
+  'events/assist.png': () => halo(assistIcon(), HALO),
+  'events/yel.png': () => halo(singleCard(YELLOW), HALO),
+  'events/red.png': () => halo(singleCard(RED), HALO),
+  'events/yel-red.png': () => halo(yellowRedIcon(), HALO),
+  'events/sub-in.png': () => halo(substitutionIcon(), HALO),
 };
 
 mkdirSync(new URL('events/', OUT), { recursive: true });

@@ -32,6 +32,8 @@ function setTabStop(buttons: readonly HTMLIonTabButtonElement[], stop: number): 
   });
 }
 
+const MAX_FRAMES_TO_DRAW = 120;
+
 const ARROW_MOVES: Record<string, (index: number, count: number) => number> = {
   ArrowRight: (index, count) => (index + 1) % count,
   ArrowLeft: (index, count) => (index - 1 + count) % count,
@@ -48,14 +50,16 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactE
   const barRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let current = true;
-    const buttons = tabButtons(barRef.current);
-    void Promise.all(buttons.map((button) => button.componentOnReady?.())).then(() => {
-      if (current) setTabStop(buttons, selected);
-    });
-    return () => {
-      current = false;
+    // The buttons draw their insides a few frames after they are added.
+    let frame = 0;
+    let tries = 0;
+    const apply = () => {
+      const buttons = tabButtons(barRef.current);
+      if (buttons.every((button) => tabOf(button) !== null)) setTabStop(buttons, selected);
+      else if ((tries += 1) < MAX_FRAMES_TO_DRAW) frame = requestAnimationFrame(apply);
     };
+    apply();
+    return () => cancelAnimationFrame(frame);
   }, [selected]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

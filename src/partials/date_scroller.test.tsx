@@ -100,6 +100,26 @@ describe('DateScroller', () => {
     expect(strip().scrollLeft).toBeCloseTo(centreOf(6));
   });
 
+  it('is one keyboard stop, at the chosen date (else the nearest); the arrow keys, Home and End move it', () => {
+    vi.setSystemTime(new Date(2025, 8, 14, 9));
+    const stops = () => chips().filter((chip) => chip.tabIndex === 0).map((chip) => chip.dataset.date);
+    const { rerender } = render(<DateScroller dates={DATES} onDateSelected={() => {}} />);
+    expect(stops()).toEqual(['2025-09-14']);
+    rerender(<DateScroller dates={DATES} onDateSelected={() => {}} selectedDate="2025-09-11" />);
+    expect(stops()).toEqual(['2025-09-11']);
+    for (const [key, date] of [
+      ['ArrowLeft', '2025-09-10'],
+      ['ArrowLeft', '2025-09-10'],
+      ['End', '2025-09-18'],
+      ['ArrowRight', '2025-09-18'],
+      ['Home', '2025-09-10'],
+      ['ArrowRight', '2025-09-11'],
+    ]) {
+      fireEvent.keyDown(strip(), { key });
+      expect([stops(), (document.activeElement as HTMLElement).dataset.date]).toEqual([[date], date]);
+    }
+  });
+
   it('labels chips as day, month and year, and a date that does not parse as received', () => {
     render(<DateScroller dates={['2025-09-14', 'next week']} onDateSelected={() => {}} />);
     expect(chips().map((chip) => chip.textContent)).toEqual(["14 Sep '25", 'next week']);

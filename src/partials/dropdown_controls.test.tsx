@@ -91,7 +91,10 @@ beforeEach(async () => {
   consoleErrors = vi.spyOn(console, 'error');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A menu closed by a choice may still be dismissing when its test ends: Ionic would keep it as
+  // the top overlay, which holds the focus, into the next test.
+  await Promise.all([...document.querySelectorAll('ion-popover')].map((popover) => popover.dismiss()));
   cleanup();
   DropdownManager.resetInstance();
   const errors = [...consoleErrors.mock.calls];
@@ -164,6 +167,43 @@ describe('menu entries', () => {
       ['Premier League', 'true'],
       ['Unnamed', 'false'],
     ]);
+  });
+
+  it('shows a label holding markup as its text', async () => {
+    const label = '<img src=x onerror="window.__ran=1"> Premier League';
+    arrange({ items: [LEVEL_0, [{ ...option('vmr-pl'), catnav_label: label }]], selected: ['vmr', 'vmr-pl'] });
+    renderHeader();
+    const menu = await openMenu(1);
+    expect(within(menu).getByTestId('dropdown-option-1-vmr-pl').textContent).toBe(label);
+    expect(screen.getByTestId('dropdown-trigger-1').textContent).toBe(label);
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it.each<[string, string[], string]>([
+    ['Arrow Down and Enter', ['ArrowDown', 'Enter'], 'vmr-pl-2024-25'],
+    ['End and Space', ['End', ' '], 'vmr-cup-2025-26'],
+    ['Arrow Up at the first entry and Enter', ['ArrowUp', 'ArrowUp', 'Enter'], 'vmr-pl-2025-26'],
+    ['Page Down, Home and Enter', ['PageDown', 'Home', 'Enter'], 'vmr-pl-2025-26'],
+  ])('the keyboard chooses an entry: %s', async (_case, keys, chosen) => {
+    const onFinalValue = vi.fn();
+    arrange({
+      items: [LEVEL_0, options('vmr-pl'), options('vmr-pl-2025-26', 'vmr-pl-2024-25', 'vmr-cup-2025-26')],
+      selected: ['vmr', 'vmr-pl', 'vmr-pl-2025-26'],
+    });
+    renderHeader(onFinalValue);
+    const menu = await openMenu(2);
+    for (const key of keys) fireEvent.keyDown(menu, { key });
+    expect(onFinalValue.mock.calls).toEqual([[chosen]]);
+  });
+
+  it('draws only the entries near the screen of a level with 2,000 options', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({ ...option('vmr-pl'), catnav_value: `extra-${i}`, catnav_label: `Extra ${i}` }));
+    arrange({ items: [LEVEL_0, many], selected: ['vmr', 'extra-0'] });
+    renderHeader();
+    const menu = await openMenu(1);
+    const drawn = within(menu).getAllByRole('option').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(100);
   });
 
   it('offers "No options" on a level below the first that has none', async () => {

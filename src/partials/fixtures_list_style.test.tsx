@@ -80,6 +80,12 @@ describe('a fixture row', () => {
     expect(icons).toEqual(['true', 'false', 'false', 'false']);
   });
 
+  it('names each event\'s kind for assistive technology', () => {
+    render(list([fixture], events));
+    const kinds = within(screen.getByTestId('fixture-events-home')).getAllByRole('img').map((icon) => icon.getAttribute('aria-label'));
+    expect(kinds).toEqual(['Other event', 'Yellow card', 'Goal', 'Goal']);
+  });
+
   it('has no events row when both sides have none', () => {
     render(list([fixture], { '77-2': [] }));
     expect(screen.queryByTestId('fixture-events')).toBeNull();
@@ -103,6 +109,18 @@ describe('taps', () => {
       },
     ]);
     expect(openFixture.mock.calls).toEqual([['77']]);
+  });
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('the key "%s" on a focused fixture block opens %i match page', async (key, pages) => {
+    render(list([fixture], events));
+    await act(async () => {
+      fireEvent.keyDown(screen.getByTestId('fixture-block'), { key });
+    });
+    expect(openFixture.mock.calls).toHaveLength(pages);
   });
 
   it('a fixture without an id logs the tap and opens nothing', async () => {
@@ -130,6 +148,12 @@ describe('taps', () => {
       { name: 'fixtures_list_style_label_tap', params: { f_cat_id: 'vmr-pl-2025-26', label: 'Premier League', source: 'fixture_list' } },
     ]);
     expect(screen.queryAllByTestId('fixture-block')).toHaveLength(2);
+  });
+
+  it('Space on a focused competition label hands its competition over', () => {
+    render(list([fixture], {}, true));
+    fireEvent.keyDown(screen.getByTestId('fixture-competition-label'), { key: ' ' });
+    expect([nav.currentIndex, nav.catId]).toEqual([1, 'vmr-pl-2025-26']);
   });
 });
 
