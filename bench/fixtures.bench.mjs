@@ -67,6 +67,15 @@ async function bigDayLongestTask(browser, service, webHost, appUrl, slowdown) {
     await page.goto(`${appUrl}/`);
     await page.locator('[data-testid="bottom-tab-1"]').click();
     await page.locator('[data-testid="date-chip"]').first().waitFor({ timeout: 60_000 });
+    // A fresh install loads the category tree once the tab has shown its first content; the
+    // drawing window opens once that sync has ended and the page is idle, so that none of its
+    // tasks counts as drawing.
+    await page.waitForFunction(
+      () => (window.__zendoraAnalytics ?? []).some((event) => event.name === 'navigation_sync'),
+      undefined,
+      { timeout: 60_000 },
+    );
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5_000 })));
     await page.evaluate(() => {
       window.__longTasks = [];
       new PerformanceObserver((list) => {

@@ -42,6 +42,20 @@ export function buildBlank() {
   return blankBuild;
 }
 
+/** Builds the benchmark page in bench/`name`/ with the app's configuration and public files, into bench/out/`name`. */
+export async function buildBenchPage(name) {
+  const outDir = join(ROOT, 'bench', 'out', name);
+  await build({
+    configFile: CONFIG_FILE,
+    root: join(ROOT, 'bench', name),
+    publicDir: join(ROOT, 'public'),
+    // sql.js and jeep-sqlite name Node modules they never load in a browser; Vite warns of each.
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
 /**
  * Runs `work` with both builds served on 127.0.0.1, a stand-in service, and Chromium; everything
  * is closed afterwards. `work` gets `{ browser, service, webHost, app, blank }` (servers with `url`).
@@ -128,7 +142,8 @@ export function median(values) {
 
 export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
-export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Runs per side of a figure: at least 9, so that one slow run moves no median. */
+export const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
 export const PHONE_VIEWPORT = { width: 375, height: 812 };
 
 /**

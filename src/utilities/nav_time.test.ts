@@ -42,6 +42,15 @@ describe('service change times', () => {
     expect(newestNavTime([undefined, 'nope'])).toBeUndefined();
   });
 
+  it('finds the newest among many repeated texts, a repeated unparsable one skipped each time', () => {
+    const texts = ['2025-08-01 09:00:00', 'bad', '2025-08-01 10:00:00', 'bad', '2025-08-01 09:00:00', 7];
+    expect(formatNavTime(newestNavTime(texts)!)).toBe('2025-08-01T10:00:00.000');
+    const local = '2025-08-01T12:00:00.000';
+    const sameInstant = new Date(2025, 7, 1, 12).toISOString();
+    expect(formatNavTime(newestNavTime([local, sameInstant, local])!)).toBe(local);
+    expect(formatNavTime(newestNavTime([sameInstant, local, sameInstant])!)).toBe(sameInstant);
+  });
+
   it('stamps the local time without a zone, with milliseconds', () => {
     expect(localTimeStamp(new Date(2025, 7, 1, 14, 5, 9, 120))).toBe('2025-08-01T14:05:09.120');
     expect(localTimeStamp(new Date(2025, 0, 2, 3, 4, 5, 0))).toBe('2025-01-02T03:04:05.000');

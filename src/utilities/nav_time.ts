@@ -132,11 +132,21 @@ export function localTimeStamp(now: Date = new Date()): string {
   });
 }
 
-/** The latest of the parsable times; of equal times the later one wins. Unparsable ones are skipped. */
+/**
+ * The latest of the parsable times; of equal times the later one wins. Unparsable ones are skipped.
+ * A whole tree shares a few hundred distinct texts among thousands of nodes: each distinct text
+ * is parsed once, and equal texts are equal times.
+ */
 export function newestNavTime(texts: Iterable<unknown>): NavTime | undefined {
   let newest: NavTime | undefined;
+  const parsed = new Map<string, NavTime | undefined>();
   for (const text of texts) {
-    const time = parseNavTime(text);
+    if (typeof text !== 'string') continue;
+    let time = parsed.get(text);
+    if (time === undefined && !parsed.has(text)) {
+      time = parseNavTime(text);
+      parsed.set(text, time);
+    }
     if (time && (newest === undefined || time.instant >= newest.instant)) newest = time;
   }
   return newest;

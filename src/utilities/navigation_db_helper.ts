@@ -67,12 +67,37 @@ function normalise(item: NavigationItem): void {
   if (item.catnav_ishidden !== 'yes' && item.catnav_ishidden !== 'no') item.catnav_ishidden = 'no';
 }
 
+/** The columns of items with one set of keys, in table order; rows of one shape share a statement. */
+type RowShape = { readonly columns: readonly string[]; readonly placeholders: string };
+
+/** Shapes by their items' keys in order: a tree's items nearly all have the same keys. */
+const shapes = new Map<string, RowShape>();
+let lastKeys: readonly string[] = [];
+let lastShape: RowShape | undefined;
+
+function sameKeys(keys: readonly string[], other: readonly string[]): boolean {
+  if (keys.length !== other.length) return false;
+  for (let index = 0; index < keys.length; index += 1) if (keys[index] !== other[index]) return false;
+  return true;
+}
+
 /** The item's columns in table order; a key that is not a column is refused before any SQL is built. */
-function columnsOf(item: NavigationItem): string[] {
-  for (const key of Object.keys(item)) {
-    if (!KNOWN_COLUMNS.has(key)) throw new Error(`Unknown column "${key}" for ${TABLE}`);
+function shapeOf(item: NavigationItem): RowShape {
+  const keys = Object.keys(item);
+  if (lastShape && sameKeys(keys, lastKeys)) return lastShape;
+  const key = keys.join(',');
+  let shape = shapes.get(key);
+  if (!shape) {
+    for (const name of keys) {
+      if (!KNOWN_COLUMNS.has(name)) throw new Error(`Unknown column "${name}" for ${TABLE}`);
+    }
+    const columns = NAVIGATION_COLUMNS.filter((column) => keys.includes(column));
+    shape = { columns, placeholders: `(${columns.map(() => '?').join(', ')})` };
+    shapes.set(key, shape);
   }
-  return NAVIGATION_COLUMNS.filter((column) => Object.hasOwn(item, column));
+  lastKeys = keys;
+  lastShape = shape;
+  return shape;
 }
 
 /**
@@ -87,28 +112,35 @@ function bindable(column: string, value: unknown): SqlValue {
   throw new TypeError(`Cannot store a value of type ${jsonTypeName(value)} in ${column}`);
 }
 
-type PreparedRow = { columns: string[]; signature: string; values: SqlValue[] };
+type PreparedRow = { shape: RowShape; values: SqlValue[] };
 
 function prepareRows(items: NavigationItem[]): PreparedRow[] {
   return items.map((item) => {
     normalise(item);
-    const columns = columnsOf(item);
-    return { columns, signature: columns.join(','), values: columns.map((column) => bindable(column, item[column])) };
+    const shape = shapeOf(item);
+    const { columns } = shape;
+    const values: SqlValue[] = new Array(columns.length);
+    for (let index = 0; index < columns.length; index += 1) values[index] = bindable(columns[index], item[columns[index]]);
+    return { shape, values };
   });
 }
 
-/** INSERT OR REPLACE in list order, consecutive rows with the same columns sharing one statement. */
+/** INSERT OR REPLACE in list order, consecutive rows of one shape sharing one statement. */
 async function insertRows(tx: SqlExecutor, rows: PreparedRow[]): Promise<void> {
   let start = 0;
   while (start < rows.length) {
-    const { columns, signature } = rows[start];
+    const { shape } = rows[start];
     let end = start + 1;
-    while (end < rows.length && end - start < ROWS_PER_STATEMENT && rows[end].signature === signature) end += 1;
-    const placeholders = `(${columns.map(() => '?').join(', ')})`;
-    const params: SqlValue[] = [];
-    for (let index = start; index < end; index += 1) params.push(...rows[index].values);
+    while (end < rows.length && end - start < ROWS_PER_STATEMENT && rows[end].shape === shape) end += 1;
+    const width = shape.columns.length;
+    const params: SqlValue[] = new Array((end - start) * width);
+    for (let index = start; index < end; index += 1) {
+      const { values } = rows[index];
+      const offset = (index - start) * width;
+      for (let column = 0; column < width; column += 1) params[offset + column] = values[column];
+    }
     await tx.run(
-      `INSERT OR REPLACE INTO ${TABLE} (${columns.join(', ')}) VALUES ${Array(end - start).fill(placeholders).join(', ')}`,
+      `INSERT OR REPLACE INTO ${TABLE} (${shape.columns.join(', ')}) VALUES ${Array(end - start).fill(shape.placeholders).join(', ')}`,
       params,
     );
     start = end;
