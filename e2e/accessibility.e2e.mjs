@@ -66,9 +66,10 @@ for (const theme of THEMES) {
   test(`a pushed page in the ${theme} theme`, async () => {
     const page = await openFixtures(theme);
     await topPage(page).getByTestId('fixture-block').first().click();
-    await page.locator('[data-testid="placeholder-page"][data-title="Match Profile"]').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('ion-nav > div.ion-page').length === 2 && !document.querySelector('ion-nav .ion-page.ion-page-invisible, ion-nav .ion-page[aria-hidden="true"] ~ .ion-page-invisible'));
-    await page.waitForTimeout(500);
+    await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Match Profile' }).waitFor();
+    // Until the page has slid in: axe reads the colours of a page in motion wrongly.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await page.waitForLoadState('networkidle');
     await expectNoAxeViolations(page, `pushed page (${theme})`);
   });
 }

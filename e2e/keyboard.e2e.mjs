@@ -67,14 +67,14 @@ test('on the fixtures tab the date strip is one stop before the first row; arrow
   await topPage(page).getByTestId('fixture-block').first().waitFor();
   await topPage(page).getByTestId('fixture-block').first().focus();
   await page.keyboard.press(' ');
-  await page.locator('[data-testid="placeholder-page"][data-title="Match Profile"]').waitFor();
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Match Profile' }).waitFor();
 });
 
 test('Enter on a fixture row opens its match page, and Enter on a competition label hands it over', async () => {
   const page = await openFixtures();
   await topPage(page).getByTestId('fixture-block').first().focus();
   await page.keyboard.press('Enter');
-  await page.locator('[data-testid="placeholder-page"][data-title="Match Profile"]').waitFor();
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Match Profile' }).waitFor();
 
   const all = await launchApp({ storage: { current_cat_id: 'all' } });
   await topPage(all).getByTestId('bottom-tab-1').click();

@@ -14,7 +14,7 @@ export default mergeConfig(
     build: {
       outDir: here('../../dist-harness'),
       emptyOutDir: true,
-      rolldownOptions: { input: { dropdown: here('dropdown.html'), storage: here('storage.html'), team: here('team.html') } },
+      rolldownOptions: { input: { dialog: here('dialog.html'), dropdown: here('dropdown.html'), storage: here('storage.html'), team: here('team.html') } },
     },
   }),
 );

@@ -45,6 +45,19 @@ type OpenDialog = {
 };
 
 const openKinds = new Set<string>();
+
+/** The element with the focus, inside the shadow tree of a toolkit control when it is in one. */
+function focusedElement(): Element | null {
+  if (typeof document === 'undefined') return null;
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
+}
+
+/** What takes the focus for `element`: a toolkit control's own native control. */
+function focusTarget(element: HTMLElement): HTMLElement {
+  return element.shadowRoot?.querySelector<HTMLElement>('button, a, input, textarea, select') ?? element;
+}
 let nextDialogId = 0;
 
 /** The dialogs shown in one place (above the app, or inside one page), oldest first. */
@@ -81,7 +94,7 @@ class DialogLayer extends Observable {
     const entry: OpenDialog = {
       id: nextDialogId++,
       options: options as DialogOptions<unknown>,
-      opener: typeof document === 'undefined' ? null : document.activeElement,
+      opener: focusedElement(),
       close: close as (answer?: unknown) => void,
     };
     this.dialogs.push(entry);
@@ -182,10 +195,10 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactElement {
     const inside = (element: HTMLElement) => element === active || element.contains(active);
     if (event.shiftKey && (inside(first) || active === box.current)) {
       event.preventDefault();
-      last.focus();
+      focusTarget(last).focus();
     } else if (!event.shiftKey && inside(last)) {
       event.preventDefault();
-      first.focus();
+      focusTarget(first).focus();
     }
   };
 
