@@ -192,6 +192,8 @@ describe('menu entries', () => {
     });
     renderHeader(onFinalValue);
     const menu = await openMenu(2);
+    // Once open, the menu puts the focus on the marked entry.
+    await waitFor(() => expect(document.activeElement?.getAttribute('data-testid')).toBe('dropdown-option-2-vmr-pl-2025-26'));
     for (const key of keys) fireEvent.keyDown(menu, { key });
     expect(onFinalValue.mock.calls).toEqual([[chosen]]);
   });

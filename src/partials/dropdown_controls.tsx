@@ -338,8 +338,14 @@ function OptionList({ level, labelledBy, options, current, textSize, presented, 
     [entryHeight],
   );
 
+  // Keys pressed while the menu was still opening keep the entry they moved to.
+  const movedEarly = useRef(false);
+  const activeNow = useRef(active);
   useEffect(() => {
-    if (presented) moveTo(Math.max(marked, 0));
+    activeNow.current = active;
+  });
+  useEffect(() => {
+    if (presented) moveTo(movedEarly.current ? activeNow.current : Math.max(marked, 0));
   }, [presented, marked, moveTo]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -355,6 +361,7 @@ function OptionList({ level, labelledBy, options, current, textSize, presented, 
     };
     if (event.key in moves) {
       event.preventDefault();
+      if (!presented) movedEarly.current = true;
       moveTo(moves[event.key]);
     } else if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
