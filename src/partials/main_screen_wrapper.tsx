@@ -64,6 +64,13 @@ const fixturesScreen = lazyView<TabScreenProps>(
   <FixturesTabLoading />,
 );
 
+/** The standings tab's screen, loaded as the fixtures tab's is. */
+const standingsScreen = lazyView<TabScreenProps>(
+  'the standings tab',
+  () => afterCascadeConfigured(() => import('../standings_screen').then((module) => module.StandingsScreen)),
+  <IonContent />,
+);
+
 /** The league page as it first shows while its code loads: its header, date strip and row skeletons. */
 function LeaguesTabLoading(): ReactElement {
   return (
@@ -83,7 +90,7 @@ const leaguesScreen = lazyView<TabScreenProps>(
   <LeaguesTabLoading />,
 );
 
-const LAZY_SCREENS = [fixturesScreen, leaguesScreen];
+const LAZY_SCREENS = [fixturesScreen, standingsScreen, leaguesScreen];
 
 /** Loads the code of every tab screen not loaded with the start-up code. */
 export async function preloadTabScreens(): Promise<void> {
@@ -97,7 +104,7 @@ export async function preloadTabScreens(): Promise<void> {
 const TAB_SCREENS: readonly TabInfo[] = [
   { keyPrefix: 'home_', title: 'Home', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
   { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: fixturesScreen.View },
-  { keyPrefix: 'standings_', title: 'Standings', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
+  { keyPrefix: 'standings_', title: 'Standings', bottomBar: true, givesOnTabActivated: true, Screen: standingsScreen.View },
   { keyPrefix: 'leagues_', title: 'Leagues', bottomBar: true, givesOnTabActivated: true, Screen: leaguesScreen.View },
   { keyPrefix: 'topscorers_', title: 'Top Scorers', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },
   { keyPrefix: 'fairplay_', title: 'Fair Play', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },

@@ -59,12 +59,12 @@ const full: StandingsRow = {
   st_cat_id: 'pl',
 };
 
-const cellsOf = (row: HTMLElement) => [...row.querySelectorAll('td')].map((cell) => cell.textContent);
+const cellsOf = (row: HTMLElement) => [...row.children].map((cell) => cell.textContent);
 
 describe('a standings table', () => {
   it('shows the ten columns and each value as text, with the name trimmed to 20', () => {
     show({ rows: [full, { pos: 2 }] });
-    const headings = [...screen.getByTestId('standings-table').querySelectorAll('thead th, thead td')].map((cell) => cell.textContent);
+    const headings = within(screen.getByTestId('standings-table')).getAllByTestId('standings-heading').map((cell) => cell.textContent);
     expect(headings).toEqual(['#', '', 'Team', 'Pl', 'Pts', 'Gd', 'W', 'D', 'L', 'Gf/a']);
     const [first, second] = screen.getAllByTestId('standings-row');
     expect(cellsOf(first)).toEqual(['1', '', 'Riverside Rovers At..', '9', '21', '-2', '7', '0', '2', '15/17']);
@@ -157,7 +157,7 @@ describe('the standings body', () => {
       true,
       false,
     ]);
-    expect(sections.map((section) => section.querySelector('.st-group-gap') !== null)).toEqual([true, false]);
+    expect(sections.map((section) => within(section).queryByTestId('standings-group-gap') !== null)).toEqual([true, false]);
   });
 
   it.each<[string, { groups?: StandingsGroupEntries[]; rows?: StandingsRow[]; isLoading?: boolean }, string]>([
@@ -172,7 +172,7 @@ describe('the standings body', () => {
     else expect(screen.getAllByTestId('standings-skeleton-row')).toHaveLength(10);
   });
 
-  it('as its own scroller builds only the groups near the screen, in the same scroller whatever it shows', () => {
+  it('as its own scroller builds only the rows near the screen, in the same scroller whatever it shows', () => {
     const groups = Array.from({ length: 16 }, (_, g) => [{ group_key: `g${g}`, items: named(['a', 'b', 'c', 'd', 'e', 'f']) }]);
     const view = show({ groups, isLoading: true, scrollerClassName: 'ion-content-scroll-host' });
     const scroller = screen.getByTestId('standings-style');
@@ -190,8 +190,9 @@ describe('the standings body', () => {
       </div>,
     );
     expect(screen.getByTestId('standings-style')).toBe(scroller);
-    const built = screen.getAllByTestId('standings-group').length;
-    expect(built).toBeGreaterThan(0);
-    expect(built).toBeLessThan(16);
+    const built = screen.getAllByTestId('standings-row').length;
+    expect(built).toBeGreaterThan(6);
+    expect(built).toBeLessThan(96);
+    expect(screen.getAllByTestId('standings-group-title')[0].textContent).toBe('Group 1');
   });
 });

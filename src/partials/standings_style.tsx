@@ -1,6 +1,6 @@
-import { memo, useCallback, useMemo, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { shield } from 'ionicons/icons';
 import { Analytics } from '../platform/analytics';
-import { NetworkImage } from '../platform/network_image';
 import { useStillShown } from '../platform/page_stack';
 import { useScreenScale, type ScreenScale } from '../platform/scaling';
 import { Shimmer, ShimmerBox } from '../platform/shimmer';
@@ -8,7 +8,6 @@ import { recordText, type CategoryRecord, type StandingsRow } from '../utilities
 import { teamLogoUrl } from '../utilities/image_urls';
 import { NavigationHelper } from '../utilities/navigation_helper';
 import { trimTeamName } from '../utilities/utils';
-import { _buildTeamLogoError, _buildTeamLogoPlaceholder } from './fixtures_list_style';
 import { WindowedList } from './fixtures_list_window';
 import { useShimmerColors } from './shimmer_theme';
 import './standings_style.css';
@@ -25,9 +24,14 @@ import {
 
 export type { StandingsGroupEntries } from './standings_table_logic';
 
-/** The scale factors the stylesheet reads. */
+/** The scale factors the stylesheet reads, and the logo placeholder's shield, set once per body. */
 function scaleVariables(scale: ScreenScale): CSSProperties {
-  return { '--st-sw': scale.scaleWidth, '--st-sh': scale.scaleHeight, '--st-sr': scale.scaleRadius } as CSSProperties;
+  return {
+    '--st-sw': scale.scaleWidth,
+    '--st-sh': scale.scaleHeight,
+    '--st-sr': scale.scaleRadius,
+    '--st-shield': `url("${shield}")`,
+  } as CSSProperties;
 }
 
 const NUMBER_COLUMNS = [
@@ -39,82 +43,14 @@ const NUMBER_COLUMNS = [
   ['L', 'lost'],
 ] as const;
 
-type StandingsTableProps = {
-  rows: readonly StandingsRow[];
-  /** The owner's name, sent with the team tap. */
-  screenName: string;
-  categoryData: CategoryRecord | null | undefined;
-};
-
 type TeamTap = (teamId: string, catId: string | null) => void;
 
-type StandingsRowViewProps = { row: StandingsRow; values: IndicatorValues | null; onTeamTap: TeamTap };
-
-const StandingsRowView = memo(function StandingsRowView({ row, values, onTeamTap }: StandingsRowViewProps): ReactElement {
-  const kind = indicatorKind(positionOf(row), values);
-  const teamId = cellText(row, 't_id');
-  const name = trimTeamName(cellText(row, 't_name'), { length: 20 });
-  const scale = useScreenScale();
-  return (
-    <tr data-testid="standings-row" data-kind={kind}>
-      <td className="st-pos-cell">
-        <span data-testid="standings-position" data-kind={kind} className="text-body-medium st-badge">
-          {cellText(row, 'pos')}
-        </span>
-      </td>
-      <td>
-        <span className="st-logo">
-          <NetworkImage
-            src={teamLogoUrl(row.t_id) ?? ''}
-            width={scale.w(25, 25, 30)}
-            height={scale.h(25, 25, 30)}
-            style={{ maxWidth: '100%', maxHeight: '100%', borderRadius: scale.r(6), overflow: 'hidden' }}
-            placeholder={_buildTeamLogoPlaceholder()}
-            errorView={_buildTeamLogoError()}
-          />
-        </span>
-      </td>
-      <td>
-        {teamId === '' ? (
-          // A row without a team has no profile to open.
-          <span data-testid="standings-team" className="text-body-medium st-team">
-            {name}
-          </span>
-        ) : (
-          <button
-            type="button"
-            data-testid="standings-team"
-            className="text-body-medium st-team"
-            onClick={() => onTeamTap(teamId, recordText(row, 'st_cat_id'))}
-          >
-            {name}
-          </button>
-        )}
-      </td>
-      {NUMBER_COLUMNS.map(([heading, key]) => (
-        <td key={heading} data-testid="standings-cell" className="text-body-medium st-num">
-          {cellText(row, key)}
-        </td>
-      ))}
-      <td data-testid="standings-cell" className="text-body-medium st-num st-goals">
-        {`${cellText(row, 'goals_f')}/${cellText(row, 'goals_a')}`}
-      </td>
-    </tr>
-  );
-});
-
-/**
- * One standings table: rows in the order given, positions marked by the category's `indicator`
- * zones, and a tap on a team name opening its profile.
- */
-export const StandingsTable = memo(function StandingsTable({ rows, screenName, categoryData }: StandingsTableProps): ReactElement {
-  const values = useMemo(() => _parseIndicatorValues(categoryData), [categoryData]);
+/** The team tap of one body: log, then open the profile; one profile per tap, and only from the page on top. */
+function useTeamTap(screenName: string): TeamTap {
   const stillShown = useStillShown();
   const tapping = useRef(false);
-
-  const _handleTeamTap = useCallback<TeamTap>(
+  return useCallback<TeamTap>(
     (teamId, catId) => {
-      // One profile per tap, and only from the page on top.
       if (tapping.current || !stillShown()) return;
       tapping.current = true;
       void (async () => {
@@ -128,58 +64,119 @@ export const StandingsTable = memo(function StandingsTable({ rows, screenName, c
     },
     [screenName, stillShown],
   );
+}
 
+/** The column headings of a table. */
+function HeadingRow(): ReactElement {
   return (
-    <div className="st-table-scroll" data-testid="standings-table-scroll">
-      <table className="st-table" data-testid="standings-table">
-        <thead>
-          <tr className="text-display-small">
-            <th scope="col" className="st-heading st-pos-heading">
-              #
-            </th>
-            <td aria-hidden="true" />
-            <th scope="col" className="st-heading st-team-heading">
-              Team
-            </th>
-            {NUMBER_COLUMNS.map(([heading]) => (
-              <th key={heading} scope="col" className="st-heading st-num">
-                {heading}
-              </th>
-            ))}
-            <th scope="col" className="st-heading st-num st-goals">
-              Gf/a
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {rows.map((row, index) => (
-            <StandingsRowView key={index} row={row} values={values} onTeamTap={_handleTeamTap} />
-          ))}
-        </tbody>
-      </table>
+    <div data-testid="standings-table" className="st-row st-heading-row text-display-small">
+      <span data-testid="standings-heading">#</span>
+      <span data-testid="standings-heading" aria-hidden="true" />
+      <span data-testid="standings-heading" className="st-team-heading">
+        Team
+      </span>
+      {NUMBER_COLUMNS.map(([heading]) => (
+        <span key={heading} data-testid="standings-heading">
+          {heading}
+        </span>
+      ))}
+      <span data-testid="standings-heading">Gf/a</span>
+    </div>
+  );
+}
+
+type StandingsRowViewProps = { row: StandingsRow; values: IndicatorValues | null; onTeamTap: TeamTap };
+
+const StandingsRowView = memo(function StandingsRowView({ row, values, onTeamTap }: StandingsRowViewProps): ReactElement {
+  const kind = indicatorKind(positionOf(row), values);
+  const teamId = cellText(row, 't_id');
+  const name = trimTeamName(cellText(row, 't_name'), { length: 20 });
+  const logo = teamLogoUrl(row.t_id);
+  return (
+    <div data-testid="standings-row" data-kind={kind} data-team-id={teamId} className="st-row st-data-row text-body-medium">
+      <span data-testid="standings-position" data-kind={kind} className="st-badge">
+        {cellText(row, 'pos')}
+      </span>
+      <span className="st-logo">{logo === undefined ? _buildTeamLogoShield() : <TeamLogo src={logo} />}</span>
+      {teamId === '' ? (
+        // A row without a team has no profile to open.
+        <span data-testid="standings-team" className="st-team">
+          {name}
+        </span>
+      ) : (
+        <button type="button" data-testid="standings-team" className="st-team" onClick={() => onTeamTap(teamId, recordText(row, 'st_cat_id'))}>
+          {name}
+        </button>
+      )}
+      {NUMBER_COLUMNS.map(([heading, key]) => (
+        <span key={heading}>{cellText(row, key)}</span>
+      ))}
+      <span>{`${cellText(row, 'goals_f')}/${cellText(row, 'goals_a')}`}</span>
     </div>
   );
 });
 
-type SectionProps = {
-  section: StandingsSection;
-  last: boolean;
+/** The grey shield that stands in for a team logo, drawn from the one picture the body holds. */
+function _buildTeamLogoShield(): ReactElement {
+  return <span data-testid="standings-logo-shield" className="st-logo-shield" aria-hidden="true" />;
+}
+
+/**
+ * A team logo: the shield while it loads and when it cannot be loaded. Rows come and go while a
+ * long table scrolls, so a row carries no more than a picture and this.
+ */
+function TeamLogo({ src }: { src: string }): ReactElement {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') return _buildTeamLogoShield();
+  return (
+    <>
+      {state === 'loading' && _buildTeamLogoShield()}
+      <img
+        className={state === 'loading' ? 'st-logo-image st-waiting' : 'st-logo-image'}
+        src={src}
+        alt=""
+        decoding="async"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </>
+  );
+}
+
+type StandingsTableProps = {
+  rows: readonly StandingsRow[];
+  /** The owner's name, sent with the team tap. */
   screenName: string;
   categoryData: CategoryRecord | null | undefined;
 };
 
-function GroupSection({ section, last, screenName, categoryData }: SectionProps): ReactElement {
+/**
+ * One standings table: rows in the order given, positions marked by the category's `indicator`
+ * zones, and a tap on a team name opening its profile.
+ */
+export const StandingsTable = memo(function StandingsTable({ rows, screenName, categoryData }: StandingsTableProps): ReactElement {
+  const values = useMemo(() => _parseIndicatorValues(categoryData), [categoryData]);
+  const onTeamTap = useTeamTap(screenName);
   return (
-    <section data-testid="standings-group" data-index={section.index}>
-      {section.title !== null && (
-        <h2 data-testid="standings-group-title" className={section.index === 0 ? 'st-group-title st-first' : 'st-group-title'}>
-          {section.title}
-        </h2>
-      )}
-      <StandingsTable rows={section.rows} screenName={screenName} categoryData={categoryData} />
-      {!last && <div className="st-group-gap" />}
-    </section>
+    <div className="st-table">
+      <HeadingRow />
+      {rows.map((row, index) => (
+        <StandingsRowView key={index} row={row} values={values} onTeamTap={onTeamTap} />
+      ))}
+    </div>
   );
+});
+
+function GroupTitle({ section }: { section: StandingsSection }): ReactElement {
+  return (
+    <h2 data-testid="standings-group-title" data-index={section.index} className={section.index === 0 ? 'st-group-title st-first' : 'st-group-title'}>
+      {section.title}
+    </h2>
+  );
+}
+
+function GroupGap(): ReactElement {
+  return <div data-testid="standings-group-gap" className="st-group-gap" />;
 }
 
 function _buildEmptyMessage(): ReactElement {
@@ -190,11 +187,39 @@ function _buildEmptyMessage(): ReactElement {
   );
 }
 
-/** What a section is assumed to measure until it has been laid out. */
-function estimateSectionHeight(section: StandingsSection, scale: ScreenScale): number {
-  const title = section.title === null ? 0 : 40;
-  return title + scale.sp(30) + section.rows.length * scale.sp(34, 34, 55) + 18;
+/** One line of the windowed body: a group's title, its headings, one row, or the gap after it. */
+type BodyItem =
+  | { readonly key: string; readonly kind: 'title'; readonly section: StandingsSection }
+  | { readonly key: string; readonly kind: 'heading' | 'gap' }
+  | { readonly key: string; readonly kind: 'row'; readonly row: StandingsRow };
+
+function bodyItems(sections: readonly StandingsSection[]): BodyItem[] {
+  const items: BodyItem[] = [];
+  sections.forEach((section, i) => {
+    if (section.title !== null) items.push({ key: `${section.key}:title`, kind: 'title', section });
+    items.push({ key: `${section.key}:heading`, kind: 'heading' });
+    section.rows.forEach((row, r) => items.push({ key: `${section.key}:${r}`, kind: 'row', row }));
+    if (i < sections.length - 1) items.push({ key: `${section.key}:gap`, kind: 'gap' });
+  });
+  return items;
 }
+
+/** What an item is assumed to measure until it has been laid out. */
+function estimateItemHeight(item: BodyItem, scale: ScreenScale): number {
+  switch (item.kind) {
+    case 'title':
+      return (item.section.index === 0 ? 8 : 18) + 2 + scale.sp(20);
+    case 'heading':
+      return scale.sp(30);
+    case 'row':
+      return scale.sp(34, 34, 55);
+    case 'gap':
+      return 18;
+  }
+}
+
+/** Rows built beyond each end of the screen: enough for a flick, few enough to build a page at once. */
+const OVERSCAN_PX = 160;
 
 export type StandingsStyleProps = {
   /** Groups in either shape: [{`group_key`, `items`}] or the group's rows. */
@@ -204,8 +229,8 @@ export type StandingsStyleProps = {
   screenName: string;
   categoryData: CategoryRecord | null | undefined;
   /**
-   * Given: the body is its own vertical scroller with these classes added, fills its parent and
-   * builds only the groups on and near the screen. Absent: it takes the height of its content.
+   * Given: the body is its own scroller (both ways) with these classes added, fills its parent
+   * and builds only the rows on and near the screen. Absent: it takes the size of its content.
    */
   scrollerClassName?: string;
   /** Shown in place of the standings (the wrapper's skeleton), in the same scroller. */
@@ -223,27 +248,43 @@ export const StandingsStyle = memo(function StandingsStyle({
 }: StandingsStyleProps): ReactElement {
   const scale = useScreenScale();
   const sections = useMemo(() => standingsSections(groupedStandings, standings), [groupedStandings, standings]);
+  const values = useMemo(() => _parseIndicatorValues(categoryData), [categoryData]);
+  const onTeamTap = useTeamTap(screenName);
   const single: ReactNode = placeholder ?? (sections.length === 0 ? _buildEmptyMessage() : null);
   const state = placeholder !== undefined ? 'loading' : sections.length === 0 ? 'empty' : 'standings';
+  const items = useMemo(() => (single === null ? bodyItems(sections) : []), [sections, single]);
 
-  const renderSection = (index: number) => (
-    <GroupSection
-      section={sections[index]}
-      last={index === sections.length - 1}
-      screenName={screenName}
-      categoryData={categoryData}
-    />
-  );
-  const itemKey = useCallback((index: number) => (single === null ? sections[index].key : state), [sections, single, state]);
+  const itemKey = useCallback((index: number) => (single === null ? items[index].key : state), [items, single, state]);
   const estimateHeight = useCallback(
-    (index: number) => (single === null ? estimateSectionHeight(sections[index], scale) : 400),
-    [sections, single, scale],
+    (index: number) => (single === null ? estimateItemHeight(items[index], scale) : 400),
+    [items, single, scale],
   );
+  const renderItem = (index: number): ReactNode => {
+    if (single !== null) return single;
+    const item = items[index];
+    switch (item.kind) {
+      case 'title':
+        return <GroupTitle section={item.section} />;
+      case 'heading':
+        return <HeadingRow />;
+      case 'row':
+        return <StandingsRowView row={item.row} values={values} onTeamTap={onTeamTap} />;
+      case 'gap':
+        return <GroupGap />;
+    }
+  };
 
   if (scrollerClassName === undefined) {
     return (
       <div data-testid="standings-style" data-state={state} className="st-body" style={scaleVariables(scale)}>
-        {single ?? sections.map((section, index) => <div key={section.key}>{renderSection(index)}</div>)}
+        {single ??
+          sections.map((section, i) => (
+            <div key={section.key} data-testid="standings-group">
+              {section.title !== null && <GroupTitle section={section} />}
+              <StandingsTable rows={section.rows} screenName={screenName} categoryData={categoryData} />
+              {i < sections.length - 1 && <GroupGap />}
+            </div>
+          ))}
       </div>
     );
   }
@@ -251,11 +292,12 @@ export const StandingsStyle = memo(function StandingsStyle({
   return (
     <WindowedList
       testId="standings-style"
-      className={`st-body ${scrollerClassName}`}
-      itemCount={single === null ? sections.length : 1}
+      className={`st-body st-scroller ${scrollerClassName}`}
+      itemCount={single === null ? items.length : 1}
+      overscan={OVERSCAN_PX}
       itemKey={itemKey}
       estimateHeight={estimateHeight}
-      renderItem={single === null ? renderSection : () => single}
+      renderItem={renderItem}
       style={{ flex: 1, minHeight: 0, display: 'block', ...scaleVariables(scale) }}
     />
   );

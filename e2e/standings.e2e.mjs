@@ -1,0 +1,255 @@
+// The standings tab against the stand-in service: the first table with its zones, the Home and
+// Away pages, groups, a choice during a load, failures and pull-to-refresh, the team tap, the way
+// to the top scorers, the keyboard and axe-core in both themes.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { buildEnv } from './environment.mjs';
+import {
+  analyticsEvents,
+  consoleErrors,
+  expectNoAxeViolations,
+  launchApp,
+  pressBack,
+  serviceRequests,
+  serviceRules,
+  serviceUrl,
+  topPage,
+} from './helpers.mjs';
+
+const STANDINGS = 'standings/getStandings';
+const DEFAULT_ID = 'vmr-pl-2025-26';
+const FAILED = 'Could not load standings data. Please try again later.';
+
+function tab(page) {
+  return topPage(page).locator('[data-testid="standings-screen"]');
+}
+
+function testId(page, id) {
+  return tab(page).locator(`[data-testid="${id}"]`);
+}
+
+async function standingsQueries() {
+  return (await serviceRequests()).filter((request) => request.endpoint === STANDINGS).map((request) => request.query.cat_id);
+}
+
+async function events(page, name) {
+  return (await analyticsEvents(page)).filter((event) => event.name === name).map((event) => event.params);
+}
+
+/** Starts the app, taps Standings and waits for the table's rows (or what `shown` names). */
+async function openStandingsTab(options = {}, shown = 'standings-row') {
+  const page = await launchApp(options);
+  await topPage(page).locator('[data-testid="bottom-tab-2"]').click();
+  await testId(page, shown).first().waitFor();
+  return page;
+}
+
+async function badges(page) {
+  return testId(page, 'standings-position').evaluateAll((cells) => cells.map((cell) => [cell.textContent, cell.dataset.kind]));
+}
+
+async function choose(page, level, value) {
+  await testId(page, `dropdown-trigger-${level}`).click();
+  await page.locator(`[data-testid="dropdown-option-${level}-${value}"]`).click();
+}
+
+/** The stand-in's own answer, as the app would get it. */
+async function answerOf(catId) {
+  const response = await fetch(`${await serviceUrl()}/app_api/v2_0/${STANDINGS}?cat_id=${catId}`, {
+    headers: { 'x-app-key': buildEnv().appKey },
+  });
+  return response.json();
+}
+
+/** A downward drag from the top of the shown page. */
+async function pull(page) {
+  const box = await testId(page, 'standings-style').boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, box.y + 10 + step * 15);
+  await page.mouse.up();
+}
+
+test('a fresh install shows the default table with its zones after one request', async () => {
+  const page = await openStandingsTab();
+  assert.equal((await testId(page, 'standings-category-label').textContent()).trim(), 'Valmora Premier League 2025/26');
+  assert.equal(await testId(page, 'standings-row').count(), 10);
+  const zones = (await badges(page)).map(([, kind]) => kind);
+  assert.deepEqual(zones, ['promotion', 'promotion', 'promotion', 'playoff', 'playoff', '', '', '', 'relegation', 'relegation']);
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(await standingsQueries(), [DEFAULT_ID]);
+  assert.deepEqual(await events(page, 'screen_view').then((views) => views.filter((view) => view.cat_id !== undefined)), [
+    { screen_name: 'StandingsScreen', cat_id: DEFAULT_ID },
+  ]);
+  assert.deepEqual(consoleErrors(page), []);
+});
+
+test('"Away" shows the away rows in the order sent; a season without home and away tables drops the bar', async () => {
+  const page = await openStandingsTab();
+  const away = Object.values((await answerOf(DEFAULT_ID)).away_standings);
+  await testId(page, 'standings-tab-away').click();
+  await topPage(page).locator('[data-testid="standings-page"][data-page="Away"]').waitFor();
+  assert.deepEqual(
+    await testId(page, 'standings-row').evaluateAll((rows) => rows.map((row) => row.dataset.teamId)),
+    away.map((row) => String(row.t_id)),
+  );
+  assert.deepEqual(await events(page, 'standings_tab_changed'), [{ tab_name: 'Away', screen: 'StandingsScreen', cat_id: DEFAULT_ID }]);
+
+  await choose(page, 2, 'vmr-pl-2024-25');
+  await testId(page, 'standings-category-label').filter({ hasText: 'Valmora Premier League 2024/25' }).waitFor();
+  assert.equal(await testId(page, 'standings-tab-bar').count(), 0);
+  assert.equal(await topPage(page).locator('[data-testid="standings-page"]').getAttribute('data-page'), 'Overall');
+  assert.equal(await testId(page, 'standings-row').count(), 10);
+  assert.ok((await badges(page)).every(([, kind]) => kind === ''), 'an indicator of two numbers marks no zone');
+  assert.equal((await events(page, 'standings_tab_changed')).length, 1);
+});
+
+test('a cup shows one titled table per group', async () => {
+  const page = await openStandingsTab();
+  await choose(page, 1, 'vmr-cup');
+  await choose(page, 2, 'vmr-cup-2025-26');
+  await testId(page, 'standings-group-title').first().waitFor();
+  assert.deepEqual(await testId(page, 'standings-group-title').allTextContents(), ['Group A', 'Pool Bravo']);
+  assert.equal(await testId(page, 'standings-table').count(), 2);
+});
+
+test('home rows without away rows keep the bar, and Away shows "No standings found"', async () => {
+  await serviceRules([{ path: STANDINGS, omit: ['away_standings'] }]);
+  const page = await openStandingsTab();
+  await testId(page, 'standings-tab-away').click();
+  await testId(page, 'standings-empty').waitFor();
+  assert.equal((await testId(page, 'standings-empty').textContent()).trim(), 'No standings found');
+});
+
+test('a choice during a slow load is loaded after it, and the cascade and the table agree', async () => {
+  await serviceRules([{ path: STANDINGS, match: { cat_id: DEFAULT_ID }, delayMs: 1500 }]);
+  const page = await launchApp();
+  await topPage(page).locator('[data-testid="bottom-tab-2"]').click();
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  assert.equal(await testId(page, 'standings-row').count(), 0, 'the first load is still running');
+  await choose(page, 2, 'vmr-pl-2024-25');
+  await testId(page, 'standings-category-label').filter({ hasText: 'Valmora Premier League 2024/25' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(await standingsQueries(), [DEFAULT_ID, 'vmr-pl-2024-25']);
+  assert.equal((await testId(page, 'dropdown-trigger-2').textContent()).trim(), 'Premier League 2024/25');
+  assert.equal((await testId(page, 'standings-category-label').textContent()).trim(), 'Valmora Premier League 2024/25');
+});
+
+test('a failed load says so once in the warning look; the rows come with the next load, and a pull loads again', async () => {
+  await serviceRules([{ path: STANDINGS, status: 500, body: 'Internal Server Error', times: 1 }]);
+  const page = await launchApp();
+  // Counts every message box that comes up.
+  await page.evaluate(() => {
+    window.__messages = [];
+    new MutationObserver(() => {
+      for (const box of document.querySelectorAll('[data-testid="inline-message"]:not([data-counted])')) {
+        box.dataset.counted = 'true';
+        window.__messages.push([box.textContent.trim(), box.dataset.kind]);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await topPage(page).locator('[data-testid="bottom-tab-2"]').click();
+  const message = page.locator('[data-testid="inline-message"]');
+  await message.waitFor();
+  assert.equal((await message.textContent()).trim(), FAILED);
+  assert.equal(await message.getAttribute('data-kind'), 'warning');
+  // The cascade reports the category it restored, which has no rows yet: it is loaded again.
+  await testId(page, 'standings-row').first().waitFor();
+  assert.deepEqual(await events(page, 'standings_load_error'), [{ cat_id: DEFAULT_ID, error: (await events(page, 'standings_load_error'))[0].error }]);
+  assert.ok((await events(page, 'standings_load_error'))[0].error !== '');
+  // The message floats over the top of the page until it goes.
+  await message.waitFor({ state: 'detached' });
+
+  await pull(page);
+  await page.waitForFunction(() => window.__zendoraAnalytics.some((event) => event.name === 'standings_pull_to_refresh'));
+  assert.deepEqual(await events(page, 'standings_pull_to_refresh'), [{ screen: 'StandingsScreen', cat_id: DEFAULT_ID }]);
+  await testId(page, 'standings-row').first().waitFor();
+  assert.deepEqual(await standingsQueries(), [DEFAULT_ID, DEFAULT_ID, DEFAULT_ID]);
+  assert.equal(await testId(page, 'standings-row').count(), 10);
+  assert.deepEqual(await page.evaluate(() => window.__messages), [[FAILED, 'warning']]);
+});
+
+test('a sideways drag over a table does not refresh; a downward one from the same place does', async () => {
+  const page = await openStandingsTab();
+  await page.waitForLoadState('networkidle');
+  const box = await testId(page, 'standings-style').boundingBox();
+  const start = { x: box.x + box.width - 40, y: box.y + 60 };
+  const drag = async (dx, dy) => {
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step += 1) await page.mouse.move(start.x + step * dx, start.y + step * dy);
+    await page.mouse.up();
+  };
+  await drag(-12, 1);
+  await page.waitForTimeout(500);
+  assert.deepEqual(await events(page, 'standings_pull_to_refresh'), []);
+  assert.deepEqual(await standingsQueries(), [DEFAULT_ID]);
+  // The sideways drag selected text, which a second drag would carry instead of pulling.
+  await page.evaluate(() => getSelection().removeAllRanges());
+  await drag(0, 15);
+  await page.waitForFunction(() => window.__zendoraAnalytics.some((event) => event.name === 'standings_pull_to_refresh'));
+});
+
+test('a double click on a team opens one team profile', async () => {
+  const page = await openStandingsTab();
+  const first = (await answerOf(DEFAULT_ID)).standings[0];
+  await testId(page, 'standings-team').first().dblclick();
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Team Profile' }).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
+  assert.deepEqual(await events(page, 'standings_team_tap'), [
+    { team_id: String(first.t_id), cat_id: DEFAULT_ID, screen: 'StandingsScreen' },
+  ]);
+});
+
+test('"Top Scorers" shows tab 4 without the bottom bar, and back returns to Standings', async () => {
+  const page = await openStandingsTab();
+  await testId(page, 'standings-top-scorers').click();
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Top Scorers' }).waitFor();
+  assert.equal(await topPage(page).locator('[data-testid="bottom-nav-bar"]').count(), 0);
+  assert.deepEqual(await events(page, 'navigate_to_topscorers'), [{ screen: 'StandingsScreen', cat_id: DEFAULT_ID }]);
+  await pressBack(page);
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Standings' }).waitFor();
+  await testId(page, 'standings-row').first().waitFor();
+});
+
+test('the pages and a team open from the keyboard', async () => {
+  const page = await openStandingsTab();
+  // Focus as the Tab key gives it: on the segment button's own inner button.
+  await testId(page, 'standings-tab-home').evaluate((button) => button.setFocus());
+  await page.keyboard.press('Space');
+  await topPage(page).locator('[data-testid="standings-page"][data-page="Home"]').waitFor();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await topPage(page).locator('[data-testid="standings-page"][data-page="Away"]').waitFor();
+  await testId(page, 'standings-team').first().focus();
+  await page.keyboard.press('Enter');
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Team Profile' }).waitFor();
+});
+
+for (const theme of ['light', 'dark']) {
+  test(`axe-core finds nothing on the standings tab in the ${theme} theme`, async () => {
+    const page = await openStandingsTab({ storage: { theme_mode: theme } });
+    await page.waitForFunction((dark) => document.documentElement.classList.contains('dark') === dark, theme === 'dark');
+    await page.waitForLoadState('networkidle');
+    // axe reads colours wrongly while a theme or menu transition still runs.
+    await page.waitForTimeout(400);
+    await expectNoAxeViolations(page, `standings (${theme})`);
+    await choose(page, 1, 'vmr-cup');
+    await choose(page, 2, 'vmr-cup-2025-26');
+    await testId(page, 'standings-group-title').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(400);
+    await expectNoAxeViolations(page, `standings groups (${theme})`);
+    // A league without standings but with top scorers: the empty text and both buttons.
+    await choose(page, 1, 'vmr-friendlies');
+    await choose(page, 2, 'vmr-friendlies-2025-26');
+    await testId(page, 'standings-empty').waitFor();
+    await testId(page, 'standings-top-scorers').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(400);
+    await expectNoAxeViolations(page, `standings without standings (${theme})`);
+  });
+}

@@ -1,0 +1,351 @@
+import { memo, startTransition, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+} from '@ionic/react';
+import { football, image, imageOutline, ribbon } from 'ionicons/icons';
+import { Analytics } from './platform/analytics';
+import { NetworkImage } from './platform/network_image';
+import { useScreenScale } from './platform/scaling';
+import { CascadeFilterToggle, CascadePanel } from './partials/cascade_panel';
+import {
+  CascadeTabState,
+  pullToRefresh,
+  useCascadeTabState,
+  type CascadeTabCascade,
+  type CascadeTabConfig,
+  type CascadeTabHost,
+  type CascadeTabOptions,
+  type TabMessage,
+} from './partials/cascade_tab_state';
+import { DropdownManager } from './partials/dropdown_manager';
+import { ShimmerCategorySection } from './partials/shimmer_views';
+import { StandingsStyleWrapper } from './partials/standings_style';
+import './standings_screen.css';
+import { standingsDataOf } from './standings_data';
+import { ApiCalls } from './utilities/api_calls';
+import type { CategoryRecord, PlayerStatsRow, StandingsGroup, StandingsResult, StandingsRow } from './utilities/api_records';
+import { competitionLogoUrl } from './utilities/image_urls';
+import { NavigationHelper, useFrameNavigationState } from './utilities/navigation_helper';
+import { NavigationStateService } from './utilities/navigation_state_service';
+
+const SCREEN_NAME = 'StandingsScreen';
+
+const STANDINGS_TAB: CascadeTabOptions = {
+  screenName: SCREEN_NAME,
+  // The tab shows the stored current category only; a category handed over with a tab switch is not its own.
+  handOverTab: null,
+  waitsForCascade: true,
+  readsCategoryOnce: true,
+  readsTabActive: true,
+  refusesReload: true,
+  needsCategory: false,
+  resetsAfterFrame: true,
+  noneChoiceLoads: true,
+  activationDelayMs: 300,
+  savesCascadeOnDispose: false,
+  loadErrorEvent: 'standings_load_error',
+  refreshEvent: 'standings_pull_to_refresh',
+  failureMessage: { message: 'Could not load standings data. Please try again later.', apiStatus: 'warning' },
+  dates: null,
+};
+
+/** The three pages, by index. */
+export const STANDINGS_PAGES = ['Overall', 'Home', 'Away'] as const;
+
+/**
+ * The state of one visit to the standings tab: the cascade tab's guarded loads for standings
+ * answers, and the page shown.
+ */
+export class _StandingsScreenState extends CascadeTabState<StandingsResult> {
+  _groupedStandings: StandingsGroup[][] = [];
+  _standings: StandingsRow[] = [];
+  _homeStandings: StandingsRow[] = [];
+  _awayStandings: StandingsRow[] = [];
+  _topscorers: PlayerStatsRow[] = [];
+  _category: CategoryRecord = {};
+  _categoryLabel: string | null = null;
+  _currentTabIndex = 0;
+
+  constructor(
+    config: () => CascadeTabConfig,
+    dropdownManager: CascadeTabCascade,
+    host: CascadeTabHost,
+    navState: NavigationStateService = NavigationStateService.instance,
+  ) {
+    super(STANDINGS_TAB, config, dropdownManager, host, navState);
+  }
+
+  /**
+   * Redraws as a transition: React then builds a page of rows in slices between frames rather
+   * than in one long task; what it commits shows the fields as they are by then.
+   */
+  protected override redraw(): void {
+    startTransition(() => super.redraw());
+  }
+
+  _loadStandingsData(catId: string, forceRefresh = false): Promise<void> {
+    return this.loadCategory(catId, null, forceRefresh);
+  }
+
+  protected request(catId: string): Promise<StandingsResult> {
+    return ApiCalls.getStandings(catId);
+  }
+
+  protected applyAnswer(answer: StandingsResult): void {
+    this._updateUIWithStandingsData(answer);
+  }
+
+  _updateUIWithStandingsData(answer: StandingsResult): void {
+    const data = standingsDataOf(answer);
+    this._groupedStandings = data.groupedStandings;
+    this._standings = data.standings;
+    this._homeStandings = data.homeStandings;
+    this._awayStandings = data.awayStandings;
+    this._topscorers = data.topscorers;
+    this._category = data.category;
+    this._categoryLabel = data.categoryLabel;
+    // Without home and away rows there is no bar to come back by: show Overall, without a tab event.
+    if (!this.hasHomeOrAway) this._currentTabIndex = 0;
+  }
+
+  protected messageOf(answer: StandingsResult): TabMessage | null {
+    const message = answer.message ?? '';
+    return message === '' ? null : { message, apiStatus: answer.apiStatus ?? '' };
+  }
+
+  protected clearContent(): void {
+    this._groupedStandings = [];
+    this._standings = [];
+    this._homeStandings = [];
+    this._awayStandings = [];
+    this._topscorers = [];
+    this._categoryLabel = null;
+    this._category = {};
+  }
+
+  protected hasContent(): boolean {
+    return this._standings.length > 0;
+  }
+
+  get hasHomeOrAway(): boolean {
+    return this._homeStandings.length > 0 || this._awayStandings.length > 0;
+  }
+
+  /** A page chosen on the bar; choosing the one shown again changes nothing. */
+  selectPage(index: number): void {
+    if (this._isDisposed || index === this._currentTabIndex) return;
+    this._currentTabIndex = index;
+    this.redraw();
+    this._logTabChange(index);
+  }
+
+  _logTabChange(index: number): void {
+    void Analytics.logEvent('standings_tab_changed', {
+      tab_name: STANDINGS_PAGES[index] ?? '',
+      screen: SCREEN_NAME,
+      cat_id: this._catId,
+    });
+  }
+
+  /** Switches to tab 4 within the tap; the event is not waited for. */
+  _navigateToTopScorers(navState: NavigationStateService | null): void {
+    void Analytics.logEvent('navigate_to_topscorers', { screen: SCREEN_NAME, cat_id: this.shownCatId });
+    NavigationHelper.navigateToTopScorers(navState, this._catId, this._category, this._categoryLabel);
+  }
+
+  _navigateToFairPlay(navState: NavigationStateService | null): void {
+    void Analytics.logEvent('navigate_to_fairplay', { screen: SCREEN_NAME, cat_id: this.shownCatId });
+    NavigationHelper.navigateToFairPlay(navState, this._catId, this._category, this._categoryLabel);
+  }
+}
+
+const GREY_200 = '#EEEEEE';
+const GREY_400 = '#BDBDBD';
+
+/** The competition's logo and label under the cascade. */
+function CategoryHeading({ category, label }: { category: CategoryRecord; label: string }): ReactElement {
+  const scale = useScreenScale();
+  const logo = competitionLogoUrl(category.cat_logo1);
+  const width = scale.w(45);
+  const height = scale.h(40);
+  return (
+    <div data-testid="standings-category-header" className="standings-heading">
+      {logo !== undefined && (
+        <>
+          <span style={{ width: 5, flexShrink: 0 }} />
+          <NetworkImage
+            src={logo}
+            width={width}
+            height={height}
+            placeholder={
+              <span className="standings-logo-wait" style={{ background: GREY_200 }}>
+                <IonIcon icon={image} aria-hidden="true" style={{ color: GREY_400 }} />
+              </span>
+            }
+            errorView={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.sp(40), color: 'var(--app-primary)' }} />}
+          />
+        </>
+      )}
+      <span style={{ width: 5, flexShrink: 0 }} />
+      <span data-testid="standings-category-label" className="standings-label" style={{ fontSize: scale.sp(16, 14, 25) }}>
+        {label}
+      </span>
+      <span style={{ width: 30, flexShrink: 0 }} />
+    </div>
+  );
+}
+
+type PageProps = { state: _StandingsScreenState };
+
+/** The page selected on the bar; only this page is built, and each one starts at its top. */
+function StandingsPage({ state }: PageProps): ReactElement {
+  const index = state._currentTabIndex;
+  const rows = index === 1 ? state._homeStandings : index === 2 ? state._awayStandings : null;
+  const overall = state._groupedStandings;
+  const groups = useMemo<StandingsGroup[][]>(
+    () => (rows === null ? overall : rows.length > 0 ? [[{ group_key: 'standings', items: rows }]] : []),
+    [rows, overall],
+  );
+  const page = useRef<HTMLDivElement>(null);
+  // One scroller serves every page (the pull-to-refresh stays bound to it); a page switch starts at the top.
+  useLayoutEffect(() => {
+    const scroller = page.current?.querySelector('.st-scroller');
+    if (!scroller) return;
+    scroller.scrollTop = 0;
+    scroller.scrollLeft = 0;
+  }, [index]);
+  return (
+    <div ref={page} className="standings-page" data-testid="standings-page" data-page={STANDINGS_PAGES[index]}>
+      <StandingsStyleWrapper
+        isLoading={state._isLoading}
+        groupedStandings={groups}
+        standings={rows ?? state._standings}
+        screenName={SCREEN_NAME}
+        categoryData={state._category}
+        scrollerClassName="ion-content-scroll-host scroll-always"
+      />
+    </div>
+  );
+}
+
+const PageBar = memo(function PageBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }): ReactElement {
+  const scale = useScreenScale();
+  return (
+    <IonSegment
+      data-testid="standings-tab-bar"
+      className="standings-tab-bar"
+      value={String(selected)}
+      style={{ '--standings-tab-size': `${scale.sp(15, 12, 22)}px`, '--standings-inset': `${scale.w(70)}px` } as CSSProperties}
+      onIonChange={(event) => onSelect(Number(event.detail.value))}
+    >
+      {STANDINGS_PAGES.map((name, index) => (
+        <IonSegmentButton key={name} value={String(index)} data-testid={`standings-tab-${name.toLowerCase()}`}>
+          <IonLabel>
+            <span>{name}</span>
+          </IonLabel>
+        </IonSegmentButton>
+      ))}
+    </IonSegment>
+  );
+});
+
+function ButtonBar({ state }: PageProps): ReactElement {
+  const scale = useScreenScale();
+  const navState = useFrameNavigationState();
+  const padding = { '--padding-top': `${scale.h(10)}px`, '--padding-bottom': `${scale.h(10)}px` } as CSSProperties;
+  return (
+    <div
+      data-testid="standings-button-bar"
+      className="standings-button-bar"
+      style={{ padding: `${scale.h(2)}px ${scale.w(16)}px ${scale.h(8)}px` }}
+    >
+      {state._topscorers.length > 0 && (
+        <>
+          <IonButton
+            data-testid="standings-top-scorers"
+            className="standings-nav-button"
+            style={padding}
+            onClick={() => state._navigateToTopScorers(navState)}
+          >
+            <IonIcon slot="start" icon={football} aria-hidden="true" />
+            Top Scorers
+          </IonButton>
+          <span style={{ width: 10, flexShrink: 0 }} />
+          <IonButton
+            data-testid="standings-fair-play"
+            className="standings-nav-button"
+            style={padding}
+            onClick={() => state._navigateToFairPlay(navState)}
+          >
+            <IonIcon slot="start" icon={ribbon} aria-hidden="true" />
+            Fair Play
+          </IonButton>
+        </>
+      )}
+    </div>
+  );
+}
+
+export type StandingsScreenProps = {
+  /** The main frame's screen object for this tab; `isTabActive` is rewritten in place. */
+  screen: CascadeTabConfig;
+  /** The cascade; the app's single one unless given. */
+  dropdownManager?: DropdownManager;
+};
+
+/**
+ * Main tab 2: the standings of the stored current category on the Overall, Home and Away pages,
+ * under the category cascade and the competition's heading, with the ways to its top scorers and
+ * fair-play table.
+ */
+export function StandingsScreen({ screen, dropdownManager = DropdownManager.instance }: StandingsScreenProps): ReactElement {
+  const scale = useScreenScale();
+  const state = useCascadeTabState(screen, (config, host) => new _StandingsScreenState(config, dropdownManager, host));
+
+  if (state._isDisposed || state._isInitializing) {
+    return (
+      <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={SCREEN_NAME}>
+        <div data-testid="standings-initialising" className="standings-centre">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  const label = state._categoryLabel ?? '';
+  const showsBar = !state._isLoading && state.hasHomeOrAway;
+  const showsButtons = !state._isLoading && (state._topscorers.length > 0 || Object.keys(state._category).length > 0);
+  return (
+    <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={SCREEN_NAME}>
+      <IonRefresher slot="fixed" onIonRefresh={pullToRefresh(state)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div
+        data-testid="standings-screen"
+        data-loading={String(state._isLoading)}
+        className="standings-screen"
+      >
+        <div style={{ padding: `${scale.w(5)}px ${scale.w(5)}px 1px` }}>
+          <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
+          {state._isLoading ? (
+            <ShimmerCategorySection logoWidth={45} logoHeight={40} labelHeight={16} />
+          ) : (
+            label !== '' && <CategoryHeading category={state._category} label={label} />
+          )}
+        </div>
+        {showsBar && <PageBar selected={state._currentTabIndex} onSelect={(index) => state.selectPage(index)} />}
+        <StandingsPage state={state} />
+        {showsButtons && <ButtonBar state={state} />}
+      </div>
+      <CascadeFilterToggle manager={dropdownManager} />
+    </IonContent>
+  );
+}
