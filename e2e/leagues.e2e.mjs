@@ -89,6 +89,9 @@ test('a fresh install shows the default league with its header, three tabs and r
   assert.deepEqual(await consoleErrors(page), []);
 
   const dark = await openLeagues({ storage: { theme_mode: 'dark' } });
+  // The tapped tab's ripple fades first: it is no part of the page.
+  await dark.mouse.move(187, 500);
+  await dark.waitForTimeout(1000);
   await expectNoAxeViolations(dark, 'league page, Fixtures, dark');
   await testId(dark, 'league-tab-Standings').click();
   await testId(dark, 'standings-row').first().waitFor();
