@@ -3,6 +3,7 @@
 // ranking and empty league, a failed answer and pull-to-refresh, the keyboard and axe-core.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { buildEnv } from './environment.mjs';
 import {
   analyticsEvents,
   consoleErrors,
@@ -11,6 +12,7 @@ import {
   pressBack,
   serviceRequests,
   serviceRules,
+  serviceUrl,
   topPage,
 } from './helpers.mjs';
 
@@ -32,6 +34,14 @@ async function queries(endpoint) {
 
 async function texts(page, id) {
   return testId(page, id).evaluateAll((cells) => cells.map((cell) => cell.textContent.trim()));
+}
+
+/** The stand-in's own answer, as the app gets it. */
+async function answerOf(endpoint, catId) {
+  const response = await fetch(`${await serviceUrl()}/app_api/v2_0/${endpoint}?cat_id=${catId}`, {
+    headers: { 'x-app-key': buildEnv().appKey },
+  });
+  return response.json();
 }
 
 async function choose(page, level, value) {
@@ -127,9 +137,20 @@ test('fair play: the ranking in the order sent with points and cards; back leads
   const page = await openFromStandings('standings-fair-play', { storage: { theme_mode: 'dark' } });
   await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Fair Play' }).waitFor();
   assert.deepEqual((await events(page, 'fairplay_loaded')).map((params) => params.fairplay_count), [135]);
-  const values = await texts(page, 'stats-value');
-  assert.equal(values.length, 10);
-  assert.ok(values.every((value) => value.startsWith('-') && !value.includes('undefined')), values.join());
+  // The ranking comes as an object of rows: shown in the order sent, points after "-".
+  const sent = Object.values((await answerOf('standings/getPlayersFairplay', DEFAULT_ID)).fairplay).slice(0, 10);
+  assert.deepEqual(
+    await texts(page, 'stats-value'),
+    sent.map((row) => `-${row.event_points ?? ''}`),
+  );
+  assert.deepEqual(
+    await testId(page, 'stats-player').evaluateAll((cells) => cells.map((cell) => cell.textContent)),
+    sent.map((row) => {
+      const name = String(row.event_playername ?? '');
+      if (name === '') return 'Unknown Player';
+      return name.length > 16 ? `${name.slice(0, 16)}...` : name;
+    }),
+  );
   assert.equal(await testId(page, 'stats-card').count(), 30);
   assert.equal(await testId(page, 'stats-view-standings').textContent(), 'Back to View Standings');
   await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
@@ -179,3 +200,26 @@ test('an answer without its rows says so once in the warning look; the rows come
   await page.keyboard.press('Space');
   await page.locator('[data-testid="player-details-popup"]').waitFor();
 });
+
+for (const theme of ['light', 'dark']) {
+  test(`axe-core finds nothing on both rankings, with the dialog open, in the ${theme} theme`, async () => {
+    const page = await openFromStandings('standings-top-scorers', { storage: { theme_mode: theme } });
+    await page.waitForFunction((dark) => document.documentElement.classList.contains('dark') === dark, theme === 'dark');
+    await page.waitForLoadState('networkidle');
+    // axe reads colours wrongly while a theme transition still runs.
+    await page.waitForTimeout(400);
+    await expectNoAxeViolations(page, `top scorers (${theme})`);
+    await testId(page, 'stats-player').first().click();
+    await page.locator('[data-testid="player-details-popup"]').waitFor();
+    await page.waitForLoadState('networkidle');
+    await expectNoAxeViolations(page, `top scorers dialog (${theme})`);
+    await pressBack(page);
+    await page.locator('[data-testid="player-details-popup"]').waitFor({ state: 'detached' });
+    await pressBack(page);
+    await testId(page, 'standings-fair-play').click();
+    await topPage(page).locator('[data-testid="stats-screen"][data-loading="false"]').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(400);
+    await expectNoAxeViolations(page, `fair play (${theme})`);
+  });
+}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
+import { setAnalyticsSink } from './platform/analytics';
 import { inTopPage, renderApp, settle } from './test/frame_harness';
 import { testEdges } from './test/setup';
 import { MainTab, NavigationStateService } from './utilities/navigation_state_service';
@@ -71,6 +72,22 @@ describe('the ranking tables', () => {
       { team_id: '11', cat_id: 'vmr-pl-2025-26', screen: 'TopscorersScreen' },
     ]);
     expect(dialogs()[0].textContent).toContain('Player 1');
+  });
+
+  it('a tap whose event is still being handed over opens nothing once the table has been left', async () => {
+    await showTab(MainTab.TopScorers, 'standings/getTopscorers', 'topscorers', [row(1)]);
+    let handOver = () => {};
+    setAnalyticsSink({
+      logEvent: (name, params) =>
+        name === 'topscorers_player_tap'
+          ? new Promise<void>((resolve) => (handOver = resolve))
+          : testEdges.analytics.logEvent(name, params),
+    });
+    await act(async () => fireEvent.click(inTopPage('stats-player')));
+    await act(async () => NavigationStateService.instance.setCurrentIndex(MainTab.Standings));
+    await act(async () => handOver());
+    await settle();
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('pages ten rows at a time, ranks running on', async () => {
