@@ -78,6 +78,7 @@ describe('the ranking tables', () => {
     await showTab(MainTab.TopScorers, 'standings/getTopscorers', 'topscorers', [row(1)]);
     let handOver = () => {};
     setAnalyticsSink({
+      initialize: () => Promise.resolve(),
       logEvent: (name, params) =>
         name === 'topscorers_player_tap'
           ? new Promise<void>((resolve) => (handOver = resolve))
