@@ -38,7 +38,7 @@ async function watchLongTasks(page) {
   });
 }
 
-const takeLongTasks = (page) => page.evaluate(() => window.__longTasks.splice(0));
+const takeLongTasks = (page) => page.evaluate(() => window.__longTasks?.splice(0) ?? []);
 
 async function shownRanking(page) {
   await topPage(page).locator('[data-testid="stats-screen"][data-loading="false"]').waitFor({ timeout: 60_000 });
@@ -49,10 +49,16 @@ async function openStandings(page) {
   await testId(page, 'standings-top-scorers').waitFor({ timeout: 60_000 });
 }
 
-/** From Standings into a ranking, through every page by the next button, and back. */
+/**
+ * From Standings into a ranking, through every page by the next button, and back; gives the
+ * longest tasks of the switch into the tab, of the paging and of the way back (with long tasks
+ * watched).
+ */
 async function pageThrough(page, button) {
   await testId(page, button).click();
   await shownRanking(page);
+  await page.waitForTimeout(200);
+  const opening = await takeLongTasks(page);
   for (;;) {
     const next = testId(page, 'stats-next');
     if (await next.isDisabled()) break;
@@ -60,8 +66,12 @@ async function pageThrough(page, button) {
     await next.click();
     await testId(page, 'stats-showing').filter({ hasNotText: before }).waitFor();
   }
+  await page.waitForTimeout(200);
+  const paging = await takeLongTasks(page);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await testId(page, 'standings-top-scorers').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(200);
+  return { opening: longestOf(opening), paging: longestOf(paging), back: longestOf(await takeLongTasks(page)) };
 }
 
 async function newPage(browser, service, webHost, appUrl, slowdown) {
@@ -80,15 +90,14 @@ async function pagingLongestTask(browser, service, webHost, appUrl) {
     await pageThrough(page, 'standings-top-scorers');
     await pageThrough(page, 'standings-fair-play');
     await watchLongTasks(page);
-    await pageThrough(page, 'standings-top-scorers');
-    const topscorers = longestOf(await takeLongTasks(page));
-    await pageThrough(page, 'standings-fair-play');
-    const fairplay = longestOf(await takeLongTasks(page));
-    const worst = Math.max(topscorers, fairplay);
+    const topscorers = await pageThrough(page, 'standings-top-scorers');
+    const fairplay = await pageThrough(page, 'standings-fair-play');
+    const worst = Math.max(...[topscorers, fairplay].flatMap((run) => [run.opening, run.paging, run.back]));
+    const figures = (run) => `${run.opening.toFixed(0)}/${run.paging.toFixed(0)}/${run.back.toFixed(0)}`;
     return {
       name: `Rankings paged through, longest task (${CPU_SLOWDOWN}× CPU)`,
       ratio: worst / LONG_TASK_MS,
-      detail: `top scorers ${topscorers.toFixed(0)} ms, fair play ${fairplay.toFixed(0)} ms (0 = none over 50); goal none over ${LONG_TASK_MS} ms`,
+      detail: `opening/paging/back to Standings: top scorers ${figures(topscorers)} ms, fair play ${figures(fairplay)} ms (0 = none over 50); goal none over ${LONG_TASK_MS} ms`,
     };
   } finally {
     await context.close();
@@ -117,7 +126,12 @@ async function bigAnswerLongestTask(browser, service, webHost, appUrl) {
   await setRules(service, [{ path: TOPSCORERS, body: bigAnswer() }]);
   try {
     await openStandings(page);
-    await pageThrough(page, 'standings-top-scorers');
+    // A first visit loads the tab's code; the visit measured is the next one.
+    await testId(page, 'standings-top-scorers').click();
+    await shownRanking(page);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await testId(page, 'standings-top-scorers').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(300);
     await watchLongTasks(page);
     await testId(page, 'standings-top-scorers').click();
     await shownRanking(page);

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { startTransition, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowBack, image, imageOutline } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
@@ -92,6 +92,11 @@ export class StatsTabState extends CascadeTabState<StatsAnswer> {
     navState: NavigationStateService = NavigationStateService.instance,
   ) {
     super(tabOptions(kind), config, dropdownManager, host, navState);
+  }
+
+  /** Redraws as a transition, which React builds in slices between frames rather than in one long task. */
+  protected override redraw(): void {
+    startTransition(() => super.redraw());
   }
 
   protected request(catId: string): Promise<StatsAnswer> {

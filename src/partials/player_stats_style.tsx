@@ -9,7 +9,7 @@ import { Shimmer, ShimmerBox } from '../platform/shimmer';
 import { useScreenScale, type ScreenScale } from '../platform/scaling';
 import type { CategoryRecord, PlayerStatsRow } from '../utilities/api_records';
 import { eventIconUrl, playerPhotoUrlOrDefault, teamLogoUrl } from '../utilities/image_urls';
-import { _buildTeamLogoError, _buildTeamLogoPlaceholder } from './fixtures_list_style';
+import { Icon, _buildTeamLogoError, _buildTeamLogoPlaceholder } from './fixtures_list_style';
 import { showPlayerDetailsPopup } from './player_details_popup';
 import {
   FAIRPLAY_TABLE,
@@ -44,7 +44,7 @@ function scaleVariables(scale: ScreenScale): CSSProperties {
 
 function PlayerPhoto({ thumbnail, scale }: { thumbnail: unknown; scale: ScreenScale }): ReactElement {
   const size = scale.w(25, 25, 30);
-  const icon = <IonIcon icon={person} aria-hidden="true" className="ps-person" style={{ fontSize: size }} />;
+  const icon = <Icon icon={person} style={{ width: size, height: size, color: '#9e9e9e' }} />;
   return (
     <NetworkImage
       src={playerPhotoUrlOrDefault(thumbnail)}
