@@ -214,8 +214,17 @@ test('failures: an unknown team, a malformed squad, a slow answer under another 
 
   await serviceRules([{ path: TEAM, delayMs: 1500, patch: { team: { t_id: '101', t_name: '<img src=x onerror=window.__x=1>' } } }]);
   const slow = await openProfile('101', null, { shown: 'team-profile-skeleton' });
-  await slow.evaluate(() => document.querySelector('ion-nav > div.ion-page:last-child [data-testid="app-bar-menu"]')?.click());
-  await slow.locator('[data-testid="drawer-item-settings"]').last().click();
+  // On a loaded machine the first tap can come before the page's drawer takes taps: tap again
+  // until the drawer shows (a drawer not shown yet is not closed by the next tap).
+  const menuButton = 'ion-nav > div.ion-page:last-child [data-testid="app-bar-menu"]';
+  await slow.locator(menuButton).waitFor();
+  const settings = slow.locator('[data-testid="drawer-item-settings"]').last();
+  await waitFor(async () => {
+    if (await settings.isVisible()) return true;
+    await slow.evaluate((selector) => document.querySelector(selector)?.click(), menuButton);
+    return settings.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false);
+  }, 'the drawer');
+  await settings.click();
   await waitFor(async () => (await pageTitles(slow)).at(-1) === 'Settings', 'the settings page');
   await new Promise((resolve) => setTimeout(resolve, 1800));
   await pressBack(slow);
