@@ -39,6 +39,13 @@ export declare const SAMPLE_IDS: {
   fixtureWithEveryEventKind: string;
   liveFixture: string;
   postponedFixture: string;
+  fixtureWithBothLists: string;
+  fixtureWithMatchdayOnly: string;
+  fixtureWithHeadToHeadOnly: string;
+  fixtureWithoutLists: string;
+  liveFixtureWithGoals: string;
+  cupStageFixture: string;
+  headToHeadAcrossSeasons: string;
   missingCategoryLogo: string;
   missingPlayerPhoto: string;
   bigDayDate: string;
