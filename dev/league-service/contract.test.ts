@@ -151,6 +151,27 @@ describe('content endpoints', () => {
     else expect(Object.keys(body.standings as Json)).toEqual(['group_a', 'group_b']);
   });
 
+  it('sends the groups of a competition keyed by integer-like ids in their own order, on the league page and the standings', async () => {
+    for (const endpoint of ['leagues/getLeague', 'standings/getStandings']) {
+      const response = await api(endpoint, { cat_id: SAMPLE_IDS.groupsByIntegerKeys });
+      const text = await response.text();
+      const standings = text.slice(text.indexOf('"standings":{'));
+      expect(standings.indexOf('"12":[')).toBeGreaterThan(0);
+      expect(standings.indexOf('"12":[')).toBeLessThan(standings.indexOf('"3":['));
+      const body = JSON.parse(text) as Json;
+      expect(Object.keys(body.standings as Json).sort()).toEqual(['12', '3']);
+    }
+    const league = await apiJson('leagues/getLeague', { cat_id: SAMPLE_IDS.groupsByIntegerKeys });
+    expect((league.groupCats as Json[]).map((group) => group.groupcat_customname)).toEqual(['North', 'South']);
+  });
+
+  it('the big league has 50 participants; the empty one has none, and no standings', async () => {
+    const big = await apiJson('leagues/getLeague', { cat_id: SAMPLE_IDS.bigLeague });
+    expect(big.catTeams as Json[]).toHaveLength(50);
+    const empty = await apiJson('leagues/getLeague', { cat_id: SAMPLE_IDS.emptyLeague });
+    expect([empty.catTeams, empty.fixtures, empty.fixtureDates, empty.standings]).toEqual([[], [], [], undefined]);
+  });
+
   it.each([
     [SAMPLE_IDS.teamWithSquad, 'list'],
     [SAMPLE_IDS.teamWithEmptySquad, 'empty'],

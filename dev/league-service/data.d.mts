@@ -20,6 +20,9 @@ export declare const SAMPLE_IDS: {
   sixLevelCategory: string;
   sixLevelChain: string[];
   hiddenNode: string;
+  bigLeague: string;
+  groupsByIntegerKeys: string;
+  emptyLeague: string;
   teamWithSquad: string;
   teamWithEmptySquad: string;
   teamWithoutSquadKey: string;
