@@ -108,8 +108,12 @@ async function setRules(service, rules) {
 
 const longestOf = (tasks) => tasks.reduce((most, [, duration]) => Math.max(most, duration), 0);
 
+// The answer is held back until the tab has drawn its skeleton and restored its cascade, so that
+// the tasks watched are those of applying and drawing it, not of the tab's start.
+const ANSWER_DELAY_MS = 4000;
+
 async function bigCupLongestTask(browser, service, webHost, appUrl, slowdown) {
-  await setRules(service, [{ path: STANDINGS, body: bigCupAnswer() }]);
+  await setRules(service, [{ path: STANDINGS, body: bigCupAnswer(), delayMs: ANSWER_DELAY_MS }]);
   const longest = [];
   try {
     for (let i = 0; i < Math.min(RUNS, 3); i += 1) {
@@ -117,25 +121,21 @@ async function bigCupLongestTask(browser, service, webHost, appUrl, slowdown) {
       await routeWebHost(context, service.url, webHost);
       const page = slowdown > 1 ? await throttledPage(context) : await context.newPage();
       await page.goto(`${appUrl}/`);
-      // A first visit loads the tab's code; the visit measured is the second, a fresh state.
       await page.locator('[data-testid="bottom-tab-2"]').click();
-      await page.locator('[data-testid="standings-row"]').first().waitFor({ timeout: 60_000 });
-      await page.locator('[data-testid="bottom-tab-0"]').click();
-      await page.locator('[data-testid="standings-screen"]').waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
+      await page.locator('[data-testid="standings-skeleton"]').waitFor({ timeout: 60_000 });
+      await page.locator('[data-testid="dropdown-trigger-2"]').filter({ hasText: 'Premier League 2025/26' }).waitFor({ timeout: 60_000 });
       await page.evaluate(() => {
         window.__longTasks = [];
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
         }).observe({ type: 'longtask' });
       });
-      await page.locator('[data-testid="bottom-tab-2"]').click();
       await page.locator('[data-testid="standings-group-title"]').first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(300);
       const switchStart = await page.evaluate(() => performance.now());
       for (const name of ['home', 'away', 'overall']) {
         await page.locator(`[data-testid="standings-tab-${name}"]`).click();
-        await page.locator('[data-testid="standings-row"]').first().waitFor();
+        await page.locator(`[data-testid="standings-page"][data-page="${name[0].toUpperCase()}${name.slice(1)}"]`).waitFor();
         await page.waitForTimeout(200);
       }
       // Through every group at 120 px a frame, driven inside the page.

@@ -5,7 +5,7 @@
 // - team 101's squad: the tab, four grid/list toggles and a scroll down the squad: the longest task,
 //   as a ratio to 50 ms. Goal: ratio ≤ 1 (no long task over 50 ms).
 // - 20 profiles stacked by the competition switch and cleared by the competition logo: the heap
-//   after garbage collection over the heap before them. Goal: within 10 %.
+//   after garbage collection over the heap before them (after a first such round). Goal: within 10 %.
 // `node bench/team_profile.bench.mjs` runs it alone; `npm run bench` runs it with the others.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,11 +41,12 @@ async function openHarness(browser, service, webHost, url, slowdown) {
 
 /** In the page: opens the profile and resolves with the time from the call to its rows' paint. */
 function timeProfileOpening() {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('No fixture rows of the profile within 30 s')), 30_000);
     const start = performance.now();
     new MutationObserver((_changes, observer) => {
       const pages = document.querySelectorAll('ion-nav > div.ion-page');
-      if (!pages[pages.length - 1]?.querySelector('[data-testid="team-profile"] [data-testid="fixture-item"]')) return;
+      if (!pages[pages.length - 1]?.querySelector('[data-testid="team-tab-body"] [data-testid="fixture-item"]')) return;
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
     }).observe(document, { childList: true, subtree: true });
@@ -80,7 +81,11 @@ async function squadLongestTask(browser, service, webHost, harnessUrl) {
     await page.evaluate(() => window.__openTeamProfile('101', 'vmr-pl-2025-26'));
     const top = page.locator('ion-nav > div.ion-page').last();
     await top.locator('[data-testid="team-profile"]').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(500);
+    // The star's first look into the favourites file starts the SQLite engine; that is not the squad's work.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm')), undefined, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(1500);
     await page.evaluate(() => {
       window.__longTasks = [];
       new PerformanceObserver((list) => {
@@ -127,34 +132,35 @@ async function stackedProfilesHeap(browser, service, webHost, harnessUrl) {
   const { context, page } = await openHarness(browser, service, webHost, harnessUrl, 1);
   const top = () => page.locator('ion-nav > div.ion-page').last();
   const depth = () => page.locator('ion-nav > div.ion-page').count();
-  // One profile opened and closed first, so that its code and images are part of the start.
-  await page.evaluate(() => window.__openTeamProfile('101', 'vmr-pl-2025-26'));
-  await top().locator('[data-testid="team-profile"]').waitFor();
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForFunction(() => document.querySelectorAll('ion-nav > div.ion-page').length === 1);
-  await page.waitForTimeout(1000);
-  const before = await heapAfterGc(page);
-
-  await page.evaluate(() => window.__openTeamProfile('101', 'vmr-pl-2025-26'));
   const competitions = ['vmr-cup-2025-26', 'vmr-pl-2025-26'];
-  for (let i = 0; i < STACKED - 1; i += 1) {
+  // Stacks `count` profiles by the switch and clears them with the logo.
+  const stackAndClear = async (count) => {
+    await page.evaluate(() => window.__openTeamProfile('101', 'vmr-pl-2025-26'));
+    for (let i = 0; i < count - 1; i += 1) {
+      await top().locator('[data-testid="team-profile"]').waitFor();
+      const expected = (await depth()) + 1;
+      await top().locator('[data-testid="competition-switch"]').click();
+      await page.locator(`[data-testid="competition-switch-item"][data-value="${competitions[i % 2]}"]`).click();
+      await page.waitForFunction((pages) => document.querySelectorAll('ion-nav > div.ion-page').length === pages, expected);
+    }
     await top().locator('[data-testid="team-profile"]').waitFor();
-    const expected = (await depth()) + 1;
-    await top().locator('[data-testid="competition-switch"]').click();
-    await page.locator(`[data-testid="competition-switch-item"][data-value="${competitions[i % 2]}"]`).click();
-    await page.waitForFunction((count) => document.querySelectorAll('ion-nav > div.ion-page').length === count, expected);
-  }
-  await top().locator('[data-testid="team-profile"]').waitFor();
-  const stacked = await depth();
-  await top().locator('[data-testid="competition-logo"]').click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-nav > div.ion-page').length === 1);
-  await page.waitForTimeout(1500);
+    const stacked = (await depth()) - 1;
+    await top().locator('[data-testid="competition-logo"]').click();
+    await page.locator('ion-nav > div.ion-page').nth(1).waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    return stacked;
+  };
+  // One round first, so that the code, images, caches and compiled code every round uses are in
+  // the start: what a second round leaves behind is what the profiles keep.
+  await stackAndClear(STACKED);
+  const before = await heapAfterGc(page);
+  const stacked = await stackAndClear(STACKED);
   const after = await heapAfterGc(page);
   await context.close();
   return {
     name: `${STACKED} stacked profiles cleared, heap`,
     ratio: after / before,
-    detail: `heap after GC ${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after ${stacked - 1} profiles were cleared; goal ≤ 1.10`,
+    detail: `heap after GC ${(before / 1e6).toFixed(1)} MB before, ${(after / 1e6).toFixed(1)} MB after ${stacked} profiles were cleared; goal ≤ 1.10`,
   };
 }
 

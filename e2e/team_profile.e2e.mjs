@@ -86,18 +86,15 @@ test('a team in a competition: skeleton, header, three tabs, one request, the lo
   assert.equal(queries[0].t_id, '101');
   assert.equal(queries[0].cat_id, 'vmr-pl-2025-26');
   assert.ok(queries[0].event_types.length > 0);
-  const previous = await inTop(page, 'fixture-item').count();
+  const [loaded] = await waitFor(() => events(page, 'team_profile_loaded').then((list) => list.length > 0 && list), 'the load event');
+  assert.deepEqual(Object.keys(loaded).sort(), ['cat_id', 'players_count', 'pre_fixtures_count', 'sux_fixtures_count', 'team_id']);
+  assert.deepEqual([loaded.team_id, loaded.cat_id], ['101', 'vmr-pl-2025-26']);
+  // The rows beyond the first screenful follow once the page has been painted.
+  const rowsAre = (count) => waitFor(async () => (await inTop(page, 'fixture-item').count()) === count, `${count} rows`);
+  await rowsAre(loaded.pre_fixtures_count);
   await inTop(page, 'team-tab-upcoming').click();
   await waitFor(async () => (await inTop(page, 'team-profile').getAttribute('data-tab')) === 'upcoming', 'the next fixtures');
-  const next = await inTop(page, 'fixture-item').count();
-  const [loaded] = await events(page, 'team_profile_loaded');
-  assert.deepEqual(loaded, {
-    team_id: '101',
-    cat_id: 'vmr-pl-2025-26',
-    sux_fixtures_count: next,
-    pre_fixtures_count: previous,
-    players_count: loaded.players_count,
-  });
+  await rowsAre(loaded.sux_fixtures_count);
   assert.ok(loaded.players_count > 0);
   assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_cat_id')), '"vmr-pl-2025-26"');
   assert.equal((await events(page, 'screen_view')).filter((params) => params.screen_name === 'TeamProfileScreen').length, 0);
@@ -146,6 +143,10 @@ test('the squad as list and grid, remembered; a player dialog with its team link
   await page.evaluate(() => window.__openTeamProfile('101', 'vmr-pl-2025-26'));
   await inTop(page, 'team-tab-players').click();
   await inTop(page, 'players-grid').waitFor();
+  await expectNoAxeViolations(page, 'squad grid, dark');
+  await inTop(page, 'squad-view-chip').click();
+  await inTop(page, 'players-list').waitFor();
+  await expectNoAxeViolations(page, 'squad list, dark');
 });
 
 test('the competition switch stacks a profile per choice; the logo opens Leagues with that competition', async () => {
@@ -158,6 +159,8 @@ test('the competition switch stacks a profile per choice; the logo opens Leagues
     'Valmora Premier League 2025/26',
   ]);
   await expectNoAxeViolations(page, 'competition switch, light');
+  await setDarkTheme(page);
+  await expectNoAxeViolations(page, 'competition switch, dark');
   await items.filter({ hasText: 'Valmora Cup 2025/26' }).dblclick();
   await waitFor(async () => (await teamQueries()).some((query) => query.cat_id === 'vmr-cup-2025-26'), 'the cup profile');
   await inTop(page, 'competition-name').filter({ hasText: 'Valmora Cup 2025/26' }).waitFor();
@@ -214,8 +217,8 @@ test('failures: an unknown team, a malformed squad, a slow answer under another 
 
   await serviceRules([{ path: TEAM, delayMs: 1500, patch: { team: { t_id: '101', t_name: '<img src=x onerror=window.__x=1>' } } }]);
   const slow = await openProfile('101', null, { shown: 'team-profile-skeleton' });
-  await slow.evaluate(() => document.querySelector('ion-nav > div.ion-page:last-child [data-testid="app-bar-menu"]')?.click());
-  await slow.locator('[data-testid="drawer-item-settings"]').last().click();
+  await inTop(slow, 'app-bar-menu').click();
+  await inTop(slow, 'drawer-item-settings').click();
   await waitFor(async () => (await pageTitles(slow)).at(-1) === 'Settings', 'the settings page');
   await new Promise((resolve) => setTimeout(resolve, 1800));
   await pressBack(slow);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { dispatchBackKey } from './platform/back_key';
@@ -10,8 +11,12 @@ import { TEAM_PATH, teamBody, teamCategory, type TeamLists } from './test/team_a
 import { NavigationHelper } from './utilities/navigation_helper';
 import { NavigationStateService } from './utilities/navigation_state_service';
 import { CURRENT_CAT_ID_KEY } from './utilities/utils';
+import { TeamProfileScreen } from './team_profile_screen';
 
 const navState = NavigationStateService.instance;
+
+// Each case starts the whole app; one waits out a snack bar's 3 s.
+vi.setConfig({ testTimeout: 30_000 });
 
 afterEach(() => {
   cleanup();
@@ -28,7 +33,7 @@ async function openProfile(body: unknown, catId: string | null = 'vmr-pl-2025-26
 
 /** Waits until the top page shows `testId` (the profile's code loads on first use). */
 async function untilTopHas(testId: string): Promise<void> {
-  for (let waited = 0; waited < 5000; waited += 50) {
+  for (let waited = 0; waited < 15_000; waited += 50) {
     if (topAll(testId).length > 0) return;
     await settle(50);
   }
@@ -67,6 +72,19 @@ describe('page', () => {
     await settle();
     expect(events('view_standings_tap')).toEqual([{ team_id: '101', cat_id: '' }]);
     expect(pageTitles()).toEqual(['Standings']);
+  });
+
+  it('loads once per opening, also when mounted twice over as in development', async () => {
+    const { http } = await renderApp();
+    http.on(TEAM_PATH, { body: teamBody({ pre: 1 }) });
+    void NavigationHelper.navigateToDetailScreen(
+      <StrictMode>
+        <TeamProfileScreen teamId="101" catId="vmr-pl-2025-26" />
+      </StrictMode>,
+    );
+    await untilTopHas('team-profile');
+    expect(http.queriesTo(TEAM_PATH)).toHaveLength(1);
+    expect(topAll('fixture-item')).toHaveLength(1);
   });
 
   it('applies an answer that arrives while another page covers the profile', async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   IonContent,
   IonFooter,
@@ -14,6 +14,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { caretDown, checkmarkCircle, grid as gridIcon, image, list, location, shield } from 'ionicons/icons';
+import { useIdleAfterPaint } from './platform/after_paint';
 import { Analytics } from './platform/analytics';
 import { NetworkImage } from './platform/network_image';
 import { useObservableVersion } from './platform/observable';
@@ -23,7 +24,7 @@ import { Shimmer, ShimmerBox } from './platform/shimmer';
 import { ActionButton } from './partials/action_button';
 import { DrawerPage } from './partials/custom_drawer';
 import { FOLLOWED_AMBER, FollowTeamStarButton, UNFOLLOWED_GREY } from './partials/follow_star_button';
-import { FixturesListStyle } from './partials/fixtures_list_style';
+import { FixturesListStyle, Icon } from './partials/fixtures_list_style';
 import { InlineMessage, useInlineSnackBarPerAnswer } from './partials/inline_message';
 import { ShimmerFixtureList } from './partials/shimmer_views';
 import { useShimmerColors } from './partials/shimmer_theme';
@@ -80,54 +81,56 @@ function CompetitionSwitch({ state, actions }: { state: _TeamProfileScreenState;
         aria-expanded={menu.open}
         onClick={(event) => setMenu({ open: true, event: event.nativeEvent })}
       >
-        <IonIcon aria-hidden="true" icon={caretDown} />
+        <Icon icon={caretDown} className="tp-icon" />
       </button>
-      <IonPopover
-        isOpen={menu.open}
-        event={menu.event}
-        onDidDismiss={() => setMenu({ open: false })}
-        className="tp-switch-menu"
-        role="dialog"
-        aria-label="Competitions"
-      >
-        <IonList lines="none" data-testid="competition-switch-menu">
-          {entries.map((entry, index) => {
-            const value = recordText(entry, 'cat_id') ?? '';
-            const current = value === currentId;
-            const logo = competitionLogoUrl(entry.cat_logo1);
-            return (
-              <IonItem
-                key={index}
-                button
-                detail={false}
-                data-testid="competition-switch-item"
-                data-value={value}
-                aria-current={current ? 'true' : undefined}
-                className={current ? 'tp-switch-current' : undefined}
-                onClick={() => choose(value)}
-              >
-                {current ? (
-                  <IonIcon slot="start" aria-hidden="true" icon={checkmarkCircle} style={{ color: '#2E7D32' }} />
-                ) : (
-                  logo !== undefined && (
-                    <NetworkImage
-                      src={logo}
-                      width={logoWidth}
-                      height={logoHeight}
-                      style={{ borderRadius: 4, overflow: 'hidden', marginRight: 12 }}
-                      placeholder={<IonIcon aria-hidden="true" icon={image} style={{ color: '#9E9E9E' }} />}
-                      errorView={<IonIcon aria-hidden="true" icon={image} style={{ color: '#9E9E9E' }} />}
-                    />
-                  )
-                )}
-                <IonLabel>
-                  <span style={{ fontWeight: current ? 700 : 400 }}>{recordText(entry, 'label') ?? ''}</span>
-                </IonLabel>
-              </IonItem>
-            );
-          })}
-        </IonList>
-      </IonPopover>
+      {menu.open && (
+        <IonPopover
+          isOpen
+          event={menu.event}
+          onDidDismiss={() => setMenu({ open: false })}
+          className="tp-switch-menu"
+          role="dialog"
+          aria-label="Competitions"
+        >
+          <IonList lines="none" data-testid="competition-switch-menu">
+            {entries.map((entry, index) => {
+              const value = recordText(entry, 'cat_id') ?? '';
+              const current = value === currentId;
+              const logo = competitionLogoUrl(entry.cat_logo1);
+              return (
+                <IonItem
+                  key={index}
+                  button
+                  detail={false}
+                  data-testid="competition-switch-item"
+                  data-value={value}
+                  aria-current={current ? 'true' : undefined}
+                  className={current ? 'tp-switch-current' : undefined}
+                  onClick={() => choose(value)}
+                >
+                  {current ? (
+                    <IonIcon slot="start" aria-hidden="true" icon={checkmarkCircle} style={{ color: '#2E7D32' }} />
+                  ) : (
+                    logo !== undefined && (
+                      <NetworkImage
+                        src={logo}
+                        width={logoWidth}
+                        height={logoHeight}
+                        style={{ borderRadius: 4, overflow: 'hidden', marginRight: 12 }}
+                        placeholder={<IonIcon aria-hidden="true" icon={image} style={{ color: '#9E9E9E' }} />}
+                        errorView={<IonIcon aria-hidden="true" icon={image} style={{ color: '#9E9E9E' }} />}
+                      />
+                    )
+                  )}
+                  <IonLabel>
+                    <span style={{ fontWeight: current ? 700 : 400 }}>{recordText(entry, 'label') ?? ''}</span>
+                  </IonLabel>
+                </IonItem>
+              );
+            })}
+          </IonList>
+        </IonPopover>
+      )}
     </>
   );
 }
@@ -142,8 +145,8 @@ function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; action
   const competitionLogo = competitionLogoUrl(category.cat_logo1);
   const competitionWidth = scale.w(45, 45, 55);
   const competitionHeight = scale.h(40, 40, 50);
-  const shieldIcon = <IonIcon aria-hidden="true" icon={shield} style={{ fontSize: logoSize * 0.6, color: '#9E9E9E' }} />;
-  const brokenImage = <IonIcon aria-hidden="true" icon={image} style={{ fontSize: 28, color: '#9E9E9E' }} />;
+  const shieldIcon = <Icon icon={shield} style={{ width: logoSize * 0.6, height: logoSize * 0.6, color: '#9E9E9E' }} />;
+  const brokenImage = <Icon icon={image} style={{ width: 28, height: 28, color: '#9E9E9E' }} />;
 
   const _onCompetitionLogoTapped = async () => {
     if (logoTapping.current) return;
@@ -189,7 +192,7 @@ function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; action
             />
           </div>
           <div className="tp-ground" data-testid="team-ground">
-            <IonIcon aria-hidden="true" icon={location} />
+            <Icon icon={location} className="tp-icon" />
             <span className="tp-two-lines">{recordText(team, 't_ground') ?? ''}</span>
           </div>
         </div>
@@ -239,7 +242,7 @@ const SquadBody = memo(function SquadBody({
     <>
       <div slot="fixed" className="tp-chip-slot">
         <button type="button" className="tp-view-chip" data-testid="squad-view-chip" onClick={state.onSquadChipTapped}>
-          <IonIcon aria-hidden="true" icon={grid ? list : gridIcon} />
+          <Icon icon={grid ? list : gridIcon} className="tp-icon" />
           <span>{grid ? 'List' : 'Grid'}</span>
         </button>
       </div>
@@ -252,13 +255,19 @@ const SquadBody = memo(function SquadBody({
   );
 });
 
+/** Rows drawn with the page; the rest follow once it has been painted. */
+const FIRST_ROWS = 6;
+
 function TabBody({ state, tab }: { state: _TeamProfileScreenState; tab: TeamTab }): ReactElement {
+  const painted = useIdleAfterPaint();
+  const all = tab.kind === 'previous' ? state._preFixtures : tab.kind === 'upcoming' ? state._suxFixtures : null;
+  const fixtures = useMemo(() => (all === null || painted ? all : all.slice(0, FIRST_ROWS)), [all, painted]);
   switch (tab.kind) {
     case 'previous':
     case 'upcoming':
       return (
         <FixturesListStyle
-          fixtures={tab.kind === 'previous' ? state._preFixtures : state._suxFixtures}
+          fixtures={fixtures ?? []}
           shrinkWrap
           physics="always"
           categoryData={null}
@@ -300,6 +309,20 @@ function ActionButtons({ state }: { state: _TeamProfileScreenState }): ReactElem
         )}
       </div>
     </IonFooter>
+  );
+}
+
+/** Pull-to-refresh, set up once the loaded page has been painted: nobody pulls before that. */
+function LateRefresher({ state }: { state: _TeamProfileScreenState }): ReactElement | null {
+  const painted = useIdleAfterPaint();
+  if (!painted) return null;
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void state._handleRefresh().finally(() => event.detail.complete());
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="team-refresher">
+      <IonRefresherContent />
+    </IonRefresher>
   );
 }
 
@@ -355,7 +378,8 @@ function TeamProfileSkeleton(): ReactElement {
 export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenProps): ReactElement {
   const [, setVersion] = useState(0);
   const [state] = useState(() => new _TeamProfileScreenState({ teamId, catId }, { redraw: () => setVersion((v) => v + 1) }));
-  useEffect(() => {
+  // Before the skeleton is painted, so that the request is on its way meanwhile.
+  useLayoutEffect(() => {
     state.attach();
     return () => state.detach();
   }, [state]);
@@ -379,9 +403,6 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
     [stillShown],
   );
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void state._handleRefresh().finally(() => event.detail.complete());
-  };
 
   if (state._isLoading) {
     return (
@@ -414,9 +435,7 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
         </IonSegment>
       </div>
       <IonContent className="tp-body" data-testid="team-tab-body">
-        <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="team-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <LateRefresher state={state} />
         <div className="tp-scroll-body">
           <TabBody state={state} tab={tab} />
         </div>

@@ -68,7 +68,7 @@ type IconProps = {
 };
 
 /** An icon of the icon set drawn in the current text colour, lighter than a full icon element. */
-function Icon({ icon, className, style, testId, fallback, label }: IconProps): ReactElement {
+export function Icon({ icon, className, style, testId, fallback, label }: IconProps): ReactElement {
   return (
     <span
       role={label === undefined ? undefined : 'img'}

@@ -6,7 +6,7 @@ import { useObservableVersion } from '../platform/observable';
 import { useScreenScale } from '../platform/scaling';
 import { usePageBackKeyHandler, usePageRoute, type RouteArguments } from '../platform/page_stack';
 import type { CategoryRecord } from '../utilities/api_records';
-import { FrameNavigationStateProvider } from '../utilities/navigation_helper';
+import { FrameNavigationStateProvider, preloadPages } from '../utilities/navigation_helper';
 import { NavigationStateService } from '../utilities/navigation_state_service';
 import { BottomNavBar } from './bottom_navbar';
 import { afterCascadeConfigured, configureCascade } from './cascade_start';
@@ -204,7 +204,7 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
     setStarted(true);
   }, [navState, initialTabIndex, routeArguments]);
 
-  useEffect(() => whenIdleAfterPaint(() => void preloadTabScreens()), []);
+  useEffect(() => whenIdleAfterPaint(() => void Promise.all([preloadTabScreens(), preloadPages()])), []);
 
   usePageBackKeyHandler(() => handleFrameBackKey(navState));
 

@@ -1,12 +1,13 @@
-import { memo, useCallback, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { memo, useCallback, useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { idCard, person, warning } from 'ionicons/icons';
+import { whenIdleAfterPaint } from '../platform/after_paint';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenScale } from '../platform/scaling';
 import { textOf } from '../utilities/api_request';
 import type { CategoryRecord, SquadPlayerRecord, TeamRecord } from '../utilities/api_records';
 import { playerPhotoUrl } from '../utilities/image_urls';
 import { calculateYearsOnly } from '../utilities/utils';
+import { Icon } from './fixtures_list_style';
 import { usePlayerDetailsPopup } from './player_details_popup';
 import './squad_views.css';
 
@@ -74,7 +75,7 @@ function onActivate(event: KeyboardEvent, action: () => void): void {
 function PersonBox(): ReactElement {
   return (
     <span className="sq-person">
-      <IonIcon aria-hidden="true" icon={person} />
+      <Icon icon={person} className="sq-person-icon" />
     </span>
   );
 }
@@ -105,7 +106,7 @@ function SquadNoChip({ facts }: { facts: SquadPlayerFacts }): ReactElement | nul
 function CardNumber({ cardNo }: { cardNo: string }): ReactElement {
   return (
     <span className="sq-card-no" data-testid="squad-card-no">
-      <IonIcon aria-hidden="true" icon={idCard} />
+      <Icon icon={idCard} className="sq-badge-icon" />
       {cardNo !== '' && <span>{cardNo}</span>}
     </span>
   );
@@ -114,7 +115,7 @@ function CardNumber({ cardNo }: { cardNo: string }): ReactElement {
 function InactiveMark({ status }: { status: string }): ReactElement {
   return (
     <span className="sq-inactive" data-testid="squad-inactive">
-      <IonIcon aria-hidden="true" icon={warning} />
+      <Icon icon={warning} className="sq-warning-icon" />
       <span className="sq-ellipsis">{status}</span>
     </span>
   );
@@ -216,6 +217,18 @@ function scaleVariables(scale: ReturnType<typeof useScreenScale>): CSSProperties
   return { '--sq-sw': scale.scaleWidth, '--sq-sh': scale.scaleHeight } as CSSProperties;
 }
 
+/** Items drawn per frame: a screenful first, the rest in steps after it has been painted. */
+const ITEMS_PER_STEP = 8;
+
+function useRevealedCount(total: number): number {
+  const [count, setCount] = useState(ITEMS_PER_STEP);
+  useEffect(() => {
+    if (count >= total) return undefined;
+    return whenIdleAfterPaint(() => setCount((shown) => shown + ITEMS_PER_STEP));
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
 /** Opens the player dialog for a tapped player, with the view's competition and team. */
 function usePlayerTap(categoryData: CategoryRecord, teamData: TeamRecord, sourceScreen: string) {
   const showPopup = usePlayerDetailsPopup();
@@ -229,9 +242,10 @@ function usePlayerTap(categoryData: CategoryRecord, teamData: TeamRecord, source
 export const PlayersGridStyle = memo(function PlayersGridStyle({ players, categoryData, teamData }: SquadViewProps): ReactElement {
   const scale = useScreenScale();
   const _showPlayerDetailsPopup = usePlayerTap(categoryData, teamData, 'PlayersGridScreen');
+  const shown = useRevealedCount(players.length);
   return (
     <div className="sq-grid" data-testid="players-grid" style={scaleVariables(scale)}>
-      {players.map((player, index) => (
+      {players.slice(0, shown).map((player, index) => (
         <PlayerCard key={index} player={player} categoryData={categoryData} onTap={_showPlayerDetailsPopup} />
       ))}
     </div>
@@ -242,9 +256,10 @@ export const PlayersGridStyle = memo(function PlayersGridStyle({ players, catego
 export const PlayersListStyle = memo(function PlayersListStyle({ players, categoryData, teamData }: SquadViewProps): ReactElement {
   const scale = useScreenScale();
   const _showPlayerDetailsPopup = usePlayerTap(categoryData, teamData, 'PlayersListScreen');
+  const shown = useRevealedCount(players.length);
   return (
     <div className="sq-list" data-testid="players-list" style={scaleVariables(scale)}>
-      {players.map((player, index) => (
+      {players.slice(0, shown).map((player, index) => (
         <PlayerTile key={index} player={player} categoryData={categoryData} onTap={_showPlayerDetailsPopup} />
       ))}
     </div>

@@ -1,8 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { SqliteFiles } from './sqlite';
+import { SqliteFiles, type RawConnection, type SqliteEngine } from './sqlite';
 import { SqlJsEngine } from './sqlite_sqljs';
 
+/** sql.js with a count of the saves the layer asks for (the browser build writes the whole file at each). */
+function countingSaves(): { engine: SqliteEngine; saves: () => number } {
+  const inner = new SqlJsEngine();
+  let saves = 0;
+  const engine: SqliteEngine = {
+    async openRaw(path) {
+      const raw = await inner.openRaw(path);
+      const counted: RawConnection = Object.create(raw);
+      counted.persist = async () => {
+        saves += 1;
+      };
+      return counted;
+    },
+  };
+  return { engine, saves: () => saves };
+}
+
 describe('SqliteFiles', () => {
+  it('saves a new file with its first write, and an upgraded one at its opening', async () => {
+    const { engine, saves } = countingSaves();
+    const files = new SqliteFiles(engine);
+    const create = { version: 1, onCreate: (tx: { execute(sql: string): Promise<void> }) => tx.execute('CREATE TABLE t (v TEXT)') };
+    const db = await files.openDatabase('n.db', create);
+    expect(saves()).toBe(0);
+    await db.transaction((tx) => tx.run('INSERT INTO t VALUES (?)', ['x']));
+    expect(saves()).toBe(1);
+    await db.close();
+    await files.openDatabase('n.db', { version: 2, onUpgrade: (tx) => tx.execute('ALTER TABLE t ADD COLUMN w TEXT') });
+    expect(saves()).toBe(2);
+  });
+
+
   it('keeps one connection per path and configures at every opening', async () => {
     const engine = new SqlJsEngine();
     const files = new SqliteFiles(engine);

@@ -91,8 +91,16 @@ class Database implements SqliteDatabase {
     return this.queue.enqueue(() => this.inTransaction(work));
   }
 
-  /** Runs `work` in a transaction on the bare connection; the caller holds the queue. */
-  async inTransaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  /** As `transaction`, but the commit is made durable only when `durable()` holds once `work` has run. */
+  transactionDurableIf<T>(work: (tx: SqlExecutor) => Promise<T>, durable: () => boolean): Promise<T> {
+    return this.queue.enqueue(() => this.inTransaction(work, durable));
+  }
+
+  /**
+   * Runs `work` in a transaction on the bare connection; the caller holds the queue. Without
+   * `durable()` the commit is made durable with the next write's.
+   */
+  async inTransaction<T>(work: (tx: SqlExecutor) => Promise<T>, durable: () => boolean = () => true): Promise<T> {
     const raw = this.live();
     let open = true;
     const tx: SqlExecutor = {
@@ -105,7 +113,7 @@ class Database implements SqliteDatabase {
       const result = await work(tx);
       open = false;
       await raw.commit();
-      await raw.persist();
+      if (durable()) await raw.persist();
       return result;
     } catch (error) {
       open = false;
@@ -168,19 +176,27 @@ export class SqliteFiles {
     try {
       // Outside the transaction: settings such as PRAGMA foreign_keys are ignored inside one.
       if (options.onConfigure) await db.outsideTransaction(options.onConfigure);
-      await db.transaction(async (tx) => {
-        const rows = await tx.query('PRAGMA user_version');
-        const current = Number(rows[0]?.user_version ?? 0);
-        if (current === options.version) return;
-        if (current === 0 && options.onCreate) {
-          await options.onCreate(tx, options.version);
-        } else if (current < options.version && options.onUpgrade) {
-          await options.onUpgrade(tx, current, options.version);
-        } else if (current > options.version) {
-          throw new Error(`Database ${path} has version ${current}, newer than ${options.version}`);
-        }
-        await tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-      });
+      // A new file's schema is saved with its first write (in the browser build a save writes the
+      // whole file): until then nothing is stored that could be lost, and a file never saved is
+      // new again at the next start.
+      let created = false;
+      await db.transactionDurableIf(
+        async (tx) => {
+          const rows = await tx.query('PRAGMA user_version');
+          const current = Number(rows[0]?.user_version ?? 0);
+          if (current === options.version) return;
+          if (current === 0 && options.onCreate) {
+            created = true;
+            await options.onCreate(tx, options.version);
+          } else if (current < options.version && options.onUpgrade) {
+            await options.onUpgrade(tx, current, options.version);
+          } else if (current > options.version) {
+            throw new Error(`Database ${path} has version ${current}, newer than ${options.version}`);
+          }
+          await tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+        },
+        () => !created,
+      );
     } catch (error) {
       await raw.close().catch(() => undefined);
       throw error;

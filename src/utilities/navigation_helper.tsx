@@ -38,6 +38,11 @@ const teamProfilePage = lazyView<{ teamId: string; catId: string | null }>(
   <PlaceholderPage title="Team Profile" />,
 );
 
+/** Loads the code of every page not loaded with the start-up code, so that opening one is quick. */
+export async function preloadPages(): Promise<void> {
+  await teamProfilePage.preload();
+}
+
 /**
  * Every page the app pushes, one entry per page; a page whose screen is not built yet is a
  * placeholder with its title. The drawer's pages' back bars: the Home button closes Favourites,
