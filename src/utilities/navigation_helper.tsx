@@ -9,6 +9,11 @@ import { handedOverCatId, MainTab, type NavigationStateService } from './navigat
 
 /** The drawer's pages, each loaded when first opened; its title's empty page meanwhile. */
 const drawerPages = {
+  favourites: lazyView(
+    'the favourites page',
+    () => import('../pages/manage_favourites_screen').then((module) => module.ManageFavouritesScreen),
+    <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
+  ),
   settings: lazyView(
     'the settings page',
     () => import('../pages/settings_screen').then((module) => module.SettingsScreen),
@@ -51,7 +56,7 @@ export async function preloadPages(): Promise<void> {
 export const pageFactories = {
   fixtureProfile: (_fixtureId: string): ReactNode => <PlaceholderPage title="Match Profile" />,
   teamProfile: (teamId: string, catId: string | null): ReactNode => <teamProfilePage.View teamId={teamId} catId={catId} />,
-  favourites: (): ReactNode => <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
+  favourites: (): ReactNode => <drawerPages.favourites.View />,
   settings: (): ReactNode => <drawerPages.settings.View />,
   changeLog: (): ReactNode => <drawerPages.changeLog.View />,
   contacts: (): ReactNode => <drawerPages.contacts.View />,
