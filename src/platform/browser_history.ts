@@ -8,17 +8,18 @@ function pagesOf(state: unknown): number {
   return typeof pages === 'number' && Number.isInteger(pages) && pages > 0 ? pages : 0;
 }
 
-/** A traversal of the app's own that has not arrived yet gives up after this long. */
-const GO_TIMEOUT_MS = 1000;
+/** A traversal of the app's own that has not arrived after this long is taken as lost. */
+const GO_TIMEOUT_MS = 10_000;
 
 let pageCount: (() => number) | null = null;
 let listening = false;
-let going: ReturnType<typeof setTimeout> | null = null;
+/** The app's own traversal on its way, and the pages of the entry it goes to. */
+let going: { readonly target: number; readonly timer: ReturnType<typeof setTimeout> } | null = null;
 /** The pages of the entry the browser shows, as the app last saw it. */
 let shownPages = 0;
 
 function endGoing(): void {
-  if (going !== null) clearTimeout(going);
+  if (going !== null) clearTimeout(going.timer);
   going = null;
 }
 
@@ -35,22 +36,28 @@ function sync(): void {
     for (let pages = shownPages + 1; pages <= wanted; pages += 1) window.history.pushState({ zendoraPages: pages }, '');
     shownPages = wanted;
   } else if (shownPages > wanted) {
-    going = setTimeout(() => {
+    const timer = setTimeout(() => {
       going = null;
       sync();
     }, GO_TIMEOUT_MS);
+    going = { target: wanted, timer };
     window.history.go(wanted - shownPages);
   }
 }
 
 function onPopState(): void {
+  const arrived = pagesOf(window.history.state);
   if (going !== null) {
+    // Told apart by where it lands: a Back of the user's meanwhile lands elsewhere.
+    const ours = arrived === going.target;
     endGoing();
-    sync();
-    return;
+    if (ours) {
+      sync();
+      return;
+    }
   }
   const before = shownPages;
-  shownPages = pagesOf(window.history.state);
+  shownPages = arrived;
   // Back: the key goes where Android's would; it closes a page (whose entry is gone already) or
   // is used otherwise, and then the entry is put back. Forward: nothing to go to.
   if (pageCount && shownPages < before) dispatchToolkitBackKey();
