@@ -2,9 +2,11 @@ import { memo, useEffect, useReducer, useRef, useState, type ReactElement } from
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { bulbOutline, closeCircle, imageOutline, shield, star } from 'ionicons/icons';
 import { PlainNetworkImage } from '../platform/network_image';
+import { useRevealedCount } from '../platform/after_paint';
 import { useStillOnStack } from '../platform/page_stack';
 import { CustomBackButton } from '../partials/custom_back_button';
 import { DrawerPage } from '../partials/custom_drawer';
+import { Icon } from '../partials/fixtures_list_style';
 import { showInlineSnackBar } from '../partials/inline_message';
 import { LeagueSearchWidget, TeamSearchWidget } from '../partials/search_widgets';
 import { textOf } from '../utilities/api_request';
@@ -47,11 +49,11 @@ const TeamCard = memo(function TeamCard({ team, onRemove }: { team: FollowedTeam
         height={20}
         fit="cover"
         className="favourite-logo"
-        errorView={<IonIcon icon={shield} className="favourite-error-icon" aria-hidden="true" />}
+        errorView={<Icon icon={shield} className="favourite-error-icon" />}
       />
       <span className="favourite-name">{name}</span>
       <button type="button" className="favourite-remove" aria-label={`Remove ${name}`} onClick={() => onRemove(textOf(team.t_id))}>
-        <IonIcon icon={closeCircle} aria-hidden="true" />
+        <Icon icon={closeCircle} />
       </button>
     </div>
   );
@@ -66,11 +68,11 @@ const LeagueCard = memo(function LeagueCard({ league, onRemove }: { league: Foll
         width={24}
         height={24}
         className="favourite-logo"
-        errorView={<IonIcon icon={imageOutline} className="favourite-error-icon" aria-hidden="true" />}
+        errorView={<Icon icon={imageOutline} className="favourite-error-icon" />}
       />
       <span className="favourite-name">{label}</span>
       <button type="button" className="favourite-remove" aria-label={`Remove ${label}`} onClick={() => onRemove(textOf(league.cat_id))}>
-        <IonIcon icon={closeCircle} aria-hidden="true" />
+        <Icon icon={closeCircle} />
       </button>
     </div>
   );
@@ -88,8 +90,13 @@ function Loading(): ReactElement {
   );
 }
 
+/** Cards drawn at first and at each later step: a screenful, the rest once it has been painted. */
+const CARDS_PER_STEP = 12;
+
 export function ManageFavouritesScreen(): ReactElement {
   const state = useManageFavouritesScreenState();
+  const teamsShown = useRevealedCount(CARDS_PER_STEP, state._followedTeams.length);
+  const leaguesShown = useRevealedCount(CARDS_PER_STEP, state._followedLeagues.length);
   const removeTeam = (id: string) => void state._removeTeam(id);
   const removeLeague = (id: string) => void state._removeLeague(id);
   return (
@@ -113,7 +120,7 @@ export function ManageFavouritesScreen(): ReactElement {
             <EmptyCard text="No followed teams yet. Search for teams above to add them." />
           ) : (
             <div className="favourite-team-grid">
-              {state._followedTeams.map((team, index) => (
+              {state._followedTeams.slice(0, teamsShown).map((team, index) => (
                 <TeamCard key={`${textOf(team.t_id)}-${index}`} team={team} onRemove={removeTeam} />
               ))}
             </div>
@@ -128,7 +135,7 @@ export function ManageFavouritesScreen(): ReactElement {
             <EmptyCard text="No followed leagues yet. Search for leagues above to add them." />
           ) : (
             <div className="favourite-league-list">
-              {state._followedLeagues.map((league, index) => (
+              {state._followedLeagues.slice(0, leaguesShown).map((league, index) => (
                 <LeagueCard key={`${textOf(league.cat_id)}-${index}`} league={league} onRemove={removeLeague} />
               ))}
             </div>
