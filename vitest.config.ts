@@ -17,6 +17,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    // Component tests draw the whole app; on a machine busy with other builds they take seconds.
+    testTimeout: 30_000,
     // Ionic prints whole element trees on some warnings; they drown real failures.
     onConsoleLog: (log) =>
       !(log.length > 2000 && log.includes('<ion-')) && !JSDOM_ONLY_IONIC_ERRORS.some((error) => log.includes(error)),

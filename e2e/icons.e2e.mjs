@@ -20,12 +20,22 @@ async function paintedShare(page, locator) {
   }, png);
 }
 
+/** The painted share once the mask has had time to decode (its first frames may miss it). */
+async function settledPaintedShare(page, locator) {
+  let share = 0;
+  for (let attempt = 0; attempt < 10 && share <= 0.1; attempt += 1) {
+    if (attempt > 0) await page.waitForTimeout(200);
+    share = await paintedShare(page, locator);
+  }
+  return share;
+}
+
 test('the competition label\'s arrow and the date heading\'s calendar paint in their boxes', async () => {
   const page = await launchApp({ storage: { current_cat_id: 'all' } });
   await topPage(page).getByTestId('bottom-tab-1').click();
   const arrow = topPage(page).getByTestId('fixture-competition-arrow').first();
   await arrow.waitFor();
   const calendar = topPage(page).locator('[data-testid="fixture-date-header"] .fx-icon').first();
-  const shares = { arrow: await paintedShare(page, arrow), calendar: await paintedShare(page, calendar) };
+  const shares = { arrow: await settledPaintedShare(page, arrow), calendar: await settledPaintedShare(page, calendar) };
   assert.ok(shares.arrow > 0.1 && shares.calendar > 0.1, `painted shares: ${JSON.stringify(shares)}`);
 });

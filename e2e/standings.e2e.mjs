@@ -80,7 +80,9 @@ test('a fresh install shows the default table with its zones after one request',
   await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
   await page.waitForLoadState('networkidle');
   assert.deepEqual(await standingsQueries(), [DEFAULT_ID]);
-  assert.deepEqual(await events(page, 'screen_view').then((views) => views.filter((view) => view.cat_id !== undefined)), [
+  // Home, where the app starts, logs its own view first.
+  const tabViews = (views) => views.filter((view) => view.cat_id !== undefined && view.screen_name !== 'HomeScreen');
+  assert.deepEqual(await events(page, 'screen_view').then(tabViews), [
     { screen_name: 'StandingsScreen', cat_id: DEFAULT_ID },
   ]);
   assert.deepEqual(consoleErrors(page), []);

@@ -217,7 +217,10 @@ test('failures: an unknown team, a malformed squad, a slow answer under another 
 
   await serviceRules([{ path: TEAM, delayMs: 1500, patch: { team: { t_id: '101', t_name: '<img src=x onerror=window.__x=1>' } } }]);
   const slow = await openProfile('101', null, { shown: 'team-profile-skeleton' });
+  // A tap while the drawer still slides in can land on its backdrop and close it.
+  const opened = slow.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
   await inTop(slow, 'app-bar-menu').click();
+  await opened;
   await inTop(slow, 'drawer-item-settings').click();
   await waitFor(async () => (await pageTitles(slow)).at(-1) === 'Settings', 'the settings page');
   await new Promise((resolve) => setTimeout(resolve, 1800));

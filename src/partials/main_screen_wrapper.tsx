@@ -64,6 +64,17 @@ const fixturesScreen = lazyView<TabScreenProps>(
   <FixturesTabLoading />,
 );
 
+/**
+ * The home tab's screen, the first content of a start: its code loads apart from the start-up code
+ * (which it would make larger), starting as soon as the app's code runs.
+ */
+const homeScreen = lazyView<TabScreenProps>(
+  'the home tab',
+  () => import('../home_screen').then((module) => module.HomeScreen),
+  <IonContent data-testid="tab-screen" />,
+);
+void homeScreen.preload();
+
 /** The standings tab's screen, loaded as the fixtures tab's is. */
 const standingsScreen = lazyView<TabScreenProps>(
   'the standings tab',
@@ -71,7 +82,7 @@ const standingsScreen = lazyView<TabScreenProps>(
   <IonContent />,
 );
 
-const LAZY_SCREENS = [fixturesScreen, standingsScreen];
+const LAZY_SCREENS = [homeScreen, fixturesScreen, standingsScreen];
 
 /** Loads the code of every tab screen not loaded with the start-up code. */
 export async function preloadTabScreens(): Promise<void> {
@@ -83,7 +94,7 @@ export async function preloadTabScreens(): Promise<void> {
  * uses the category cascade is loaded as the fixtures tab's is, after the frame has configured it.
  */
 const TAB_SCREENS: readonly TabInfo[] = [
-  { keyPrefix: 'home_', title: 'Home', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
+  { keyPrefix: 'home_', title: 'Home', bottomBar: true, givesOnTabActivated: true, Screen: homeScreen.View },
   { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: fixturesScreen.View },
   { keyPrefix: 'standings_', title: 'Standings', bottomBar: true, givesOnTabActivated: true, Screen: standingsScreen.View },
   { keyPrefix: 'leagues_', title: 'Leagues', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
@@ -97,7 +108,7 @@ const OTHER_TAB: TabInfo = {
   title: 'Zendora Football',
   bottomBar: false,
   givesOnTabActivated: true,
-  Screen: TabPlaceholder,
+  Screen: homeScreen.View,
 };
 
 /** The tabs on the bottom bar; every other index is a secondary tab. */

@@ -17,12 +17,16 @@ setupIonicReact({ mode: 'md', animated: false });
 // count against a test's time limit.
 await preloadTabScreens();
 
+/** The home tab's answer when a test gives none: empty lists, no message. */
+const QUIET_HOME_ANSWER = { body: { popularLeagues: [], recentLeagues: [], message: '', apiStatus: 'default', version: {} } };
+
 /**
  * Shows the whole app root over in-memory databases and a fake HTTP edge, with the shared
- * navigation state back on tab 0 with tab 0 before it.
+ * navigation state back on tab 0 with tab 0 before it. The home tab, shown first, gets a quiet
+ * answer.
  */
 export async function renderApp(): Promise<{ http: FakeHttpClient }> {
-  const http = new FakeHttpClient();
+  const http = new FakeHttpClient().on('home/index', QUIET_HOME_ANSWER);
   setHttpClient(http);
   setSqliteFiles(new SqliteFiles(new SqlJsEngine()));
   const navState = NavigationStateService.instance;

@@ -108,3 +108,10 @@ export function calculateYearsOnly(birth: string | null | undefined, reference: 
   if (to.getMonth() < from.getMonth() || (to.getMonth() === from.getMonth() && to.getDate() < from.getDate())) age -= 1;
   return age > 0 ? `${age}yrs` : '0yrs';
 }
+
+/** The integer a whole decimal text ("12", "-3") writes; none for anything else ("12abc", "", "1e3", "2.0"). */
+export function parseWholeNumber(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
