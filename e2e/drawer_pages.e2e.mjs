@@ -282,5 +282,6 @@ test('favourites: a search pick follows and unfollows, a close button removes, H
 
   await favourites.getByTestId('back-bar-home').click();
   await waitForTitles(page, ['Home']);
+  await topPage(page).getByTestId('followed-team-chip').filter({ hasText: 'Real Valmora' }).waitFor();
   assert.deepEqual(consoleErrors(page), []);
 });
