@@ -248,3 +248,40 @@ test('More → About Us → Contacts and back; the web site that nothing can ope
   assert.match(await snackBar.textContent(), /^Could not launch /);
   assert.deepEqual(consoleErrors(page), []);
 });
+
+test('favourites: a search pick follows and unfollows, a close button removes, Home lists the follows', async () => {
+  const page = await openApp();
+  await openDrawerEntry(page, 'favourites');
+  await waitForTitles(page, ['Home', 'Manage Favourites']);
+  const favourites = topPage(page);
+  await favourites.getByText('No followed teams yet. Search for teams above to add them.').waitFor();
+  await expectNoAxeViolations(page, 'favourites, empty');
+
+  await favourites.getByTestId('team-search-input').fill('Real Valmora');
+  const team = favourites.getByTestId('team-search-result').filter({ hasText: 'Real Valmora' }).first();
+  await team.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="inline-message"]')?.textContent.includes('You are now following Real Valmora'));
+  await favourites.getByTestId('favourite-team').filter({ hasText: 'Real Valmora' }).waitFor();
+  await team.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="inline-message"]')?.textContent.includes('You unfollowed Real Valmora'));
+  await favourites.getByText('No followed teams yet. Search for teams above to add them.').waitFor();
+  await team.click();
+  await favourites.getByTestId('favourite-team').first().waitFor();
+
+  await favourites.getByTestId('league-search-input').fill('Cup');
+  await favourites.getByTestId('league-search-result').filter({ hasText: 'Cup' }).first().click();
+  const league = favourites.getByTestId('favourite-league').first();
+  await league.waitFor();
+  await expectNoAxeViolations(page, 'favourites, with follows');
+  await favourites.getByTestId('league-search-input').fill('Premier');
+  await favourites.getByTestId('league-search-result').filter({ hasText: 'Premier' }).first().click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="favourite-league"]').length === 2);
+  await league.getByRole('button').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="inline-message"]')?.textContent.includes('League removed from favourites'));
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="favourite-league"]').length === 1);
+
+  await favourites.getByTestId('back-bar-home').click();
+  await waitForTitles(page, ['Home']);
+  await topPage(page).getByTestId('followed-team-chip').filter({ hasText: 'Real Valmora' }).waitFor();
+  assert.deepEqual(consoleErrors(page), []);
+});

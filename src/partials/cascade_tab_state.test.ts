@@ -150,6 +150,19 @@ describe('a tab on the shared state takes its differences', () => {
     expect([state._catId, state._rows, state._hasLoadedData]).toEqual(['cup', ['cup row'], true]);
   });
 
+  it('a category read while a pull runs, after an answer, drops the pull\'s answer and loads that category', async () => {
+    await loaded(['league row']);
+    await Preferences.setString('current_cat_id', 'cup');
+    void state._handleRefresh();
+    await state._initializeCatId();
+    state.last().resolve({ rows: ['league again'] });
+    await settle();
+    expect(state.sent).toEqual(['vmr-pl-2025-26', 'vmr-pl-2025-26', 'cup']);
+    state.last().resolve({ rows: ['cup row'] });
+    await settle();
+    expect([state._catId, state._rows, state._hasLoadedData]).toEqual(['cup', ['cup row'], true]);
+  });
+
   it('ignores hand-overs, at the start and later', async () => {
     nav.updateTab(MainTab.Standings, 'handed', null, 'Handed');
     await loaded();

@@ -320,6 +320,8 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
       const answer = await this.request(catId, selectedDate);
       if (token.isCancelled || !this.isShown) return;
       if (catId !== this.shownCatId) {
+        // What was applied before belongs to the earlier category: the shown one is still to load.
+        this._hasLoadedData = false;
         outcome = 'stale';
         return;
       }

@@ -12,7 +12,6 @@ import { BottomNavBar } from './bottom_navbar';
 import { afterCascadeConfigured, configureCascade } from './cascade_start';
 import { DrawerPage } from './custom_drawer';
 import { ShimmerCategorySection, ShimmerDateScroller, ShimmerFixtureList } from './shimmer_views';
-import { TabPlaceholder } from './tab_placeholder';
 
 /**
  * The screen object of a tab, made once per frame and handed to every visit's new screen state.
@@ -101,7 +100,20 @@ const leaguesScreen = lazyView<TabScreenProps>(
   <LeaguesTabLoading />,
 );
 
-const LAZY_SCREENS = [homeScreen, fixturesScreen, standingsScreen, leaguesScreen];
+/** The top-scorer and fair-play tabs' screens, loaded as the fixtures tab's is. */
+const topscorersScreen = lazyView<TabScreenProps>(
+  'the top scorers tab',
+  () => afterCascadeConfigured(() => import('../topscorers_screen').then((module) => module.TopscorersScreen)),
+  <IonContent />,
+);
+
+const fairplayScreen = lazyView<TabScreenProps>(
+  'the fair play tab',
+  () => afterCascadeConfigured(() => import('../fairplay_players_screen').then((module) => module.FairplayPlayersScreen)),
+  <IonContent />,
+);
+
+const LAZY_SCREENS = [homeScreen, fixturesScreen, standingsScreen, leaguesScreen, topscorersScreen, fairplayScreen];
 
 /** Loads the code of every tab screen not loaded with the start-up code. */
 export async function preloadTabScreens(): Promise<void> {
@@ -117,8 +129,8 @@ const TAB_SCREENS: readonly TabInfo[] = [
   { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: fixturesScreen.View },
   { keyPrefix: 'standings_', title: 'Standings', bottomBar: true, givesOnTabActivated: true, Screen: standingsScreen.View },
   { keyPrefix: 'leagues_', title: 'Leagues', bottomBar: true, givesOnTabActivated: true, Screen: leaguesScreen.View },
-  { keyPrefix: 'topscorers_', title: 'Top Scorers', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },
-  { keyPrefix: 'fairplay_', title: 'Fair Play', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },
+  { keyPrefix: 'topscorers_', title: 'Top Scorers', bottomBar: false, givesOnTabActivated: false, Screen: topscorersScreen.View },
+  { keyPrefix: 'fairplay_', title: 'Fair Play', bottomBar: false, givesOnTabActivated: false, Screen: fairplayScreen.View },
 ];
 
 /** Any other index: the home screen under the app's name, without the bottom bar. */

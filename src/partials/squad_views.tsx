@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { memo, useCallback, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { idCard, person, warning } from 'ionicons/icons';
-import { whenIdleAfterPaint } from '../platform/after_paint';
+import { useRevealedCount } from '../platform/after_paint';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenScale } from '../platform/scaling';
 import { textOf } from '../utilities/api_request';
@@ -220,15 +220,6 @@ function scaleVariables(scale: ReturnType<typeof useScreenScale>): CSSProperties
 /** Items drawn per frame: a screenful first, the rest in steps after it has been painted. */
 const ITEMS_PER_STEP = 8;
 
-function useRevealedCount(total: number): number {
-  const [count, setCount] = useState(ITEMS_PER_STEP);
-  useEffect(() => {
-    if (count >= total) return undefined;
-    return whenIdleAfterPaint(() => setCount((shown) => shown + ITEMS_PER_STEP));
-  }, [count, total]);
-  return Math.min(count, total);
-}
-
 /** Opens the player dialog for a tapped player, with the view's competition and team. */
 function usePlayerTap(categoryData: CategoryRecord, teamData: TeamRecord, sourceScreen: string) {
   const showPopup = usePlayerDetailsPopup();
@@ -242,7 +233,7 @@ function usePlayerTap(categoryData: CategoryRecord, teamData: TeamRecord, source
 export const PlayersGridStyle = memo(function PlayersGridStyle({ players, categoryData, teamData }: SquadViewProps): ReactElement {
   const scale = useScreenScale();
   const _showPlayerDetailsPopup = usePlayerTap(categoryData, teamData, 'PlayersGridScreen');
-  const shown = useRevealedCount(players.length);
+  const shown = useRevealedCount(ITEMS_PER_STEP, players.length);
   return (
     <div className="sq-grid" data-testid="players-grid" style={scaleVariables(scale)}>
       {players.slice(0, shown).map((player, index) => (
@@ -256,7 +247,7 @@ export const PlayersGridStyle = memo(function PlayersGridStyle({ players, catego
 export const PlayersListStyle = memo(function PlayersListStyle({ players, categoryData, teamData }: SquadViewProps): ReactElement {
   const scale = useScreenScale();
   const _showPlayerDetailsPopup = usePlayerTap(categoryData, teamData, 'PlayersListScreen');
-  const shown = useRevealedCount(players.length);
+  const shown = useRevealedCount(ITEMS_PER_STEP, players.length);
   return (
     <div className="sq-list" data-testid="players-list" style={scaleVariables(scale)}>
       {players.slice(0, shown).map((player, index) => (

@@ -43,3 +43,16 @@ export function useIdleAfterPaint(): boolean {
   }, [reached]);
   return reached;
 }
+
+/**
+ * How many of `total` items to draw: `step` at first, `step` more each time the page has been
+ * painted and the main thread is free, so a long list never holds up the first screenful.
+ */
+export function useRevealedCount(step: number, total: number): number {
+  const [count, setCount] = useState(step);
+  useEffect(() => {
+    if (count >= total) return undefined;
+    return whenIdleAfterPaint(() => setCount((shown) => shown + step));
+  }, [count, step, total]);
+  return Math.min(count, total);
+}

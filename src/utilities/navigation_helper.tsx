@@ -21,6 +21,11 @@ export function preloadFixtureProfile(): Promise<void> {
 
 /** The drawer's pages, each loaded when first opened; its title's empty page meanwhile. */
 const drawerPages = {
+  favourites: lazyView(
+    'the favourites page',
+    () => import('../pages/manage_favourites_screen').then((module) => module.ManageFavouritesScreen),
+    <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
+  ),
   settings: lazyView(
     'the settings page',
     () => import('../pages/settings_screen').then((module) => module.SettingsScreen),
@@ -63,7 +68,7 @@ export async function preloadPages(): Promise<void> {
 export const pageFactories = {
   fixtureProfile: (fixtureId: string): ReactNode => <fixtureProfileScreen.View fixtureId={fixtureId} />,
   teamProfile: (teamId: string, catId: string | null): ReactNode => <teamProfilePage.View teamId={teamId} catId={catId} />,
-  favourites: (): ReactNode => <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
+  favourites: (): ReactNode => <drawerPages.favourites.View />,
   settings: (): ReactNode => <drawerPages.settings.View />,
   changeLog: (): ReactNode => <drawerPages.changeLog.View />,
   contacts: (): ReactNode => <drawerPages.contacts.View />,
