@@ -118,7 +118,13 @@ async function followsAndTyping(browser, service, webHost, appUrl) {
       window.__longTasks = [];
     });
     await page.locator('ion-nav > div.ion-page').last().locator('[data-testid="drawer-item-home"]').click();
-    await page.waitForFunction((count) => document.querySelectorAll('[data-testid="followed-team-chip"]').length === count, FOLLOWS);
+    await page.waitForFunction(
+      (count) =>
+        document.querySelectorAll('ion-nav > div.ion-page').length === 1 &&
+        document.querySelectorAll('[data-testid="followed-team-chip"]').length === count,
+      FOLLOWS,
+      { timeout: 60_000 },
+    );
     await page.waitForTimeout(300);
     await page.evaluate(async () => {
       window.__scrollStart = performance.now();
