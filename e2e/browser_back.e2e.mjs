@@ -50,7 +50,7 @@ test("the match page closes with the browser's Back, then the tab rules apply, a
   const origin = new URL(page.url()).origin;
   await topPage(page).locator('[data-testid="bottom-tab-1"]').click();
   await topPage(page).locator('[data-testid="fixture-block"]').first().click();
-  await page.locator('[data-testid="placeholder-page"][data-title="Match Profile"]').waitFor();
+  await page.locator('[data-testid="fixture-profile"]').waitFor();
   await waitForTitles(page, ['Fixtures', 'Match Profile']);
 
   await browserBack(page);

@@ -243,7 +243,7 @@ test('after a competition label hands its competition over, a cascade choice sta
 test('one tap on a fixture opens one match page', async () => {
   const page = await openFixturesTab();
   await testId(page, 'fixture-block').first().click();
-  await page.locator('[data-testid="placeholder-page"][data-title="Match Profile"]').waitFor();
+  await page.locator('[data-testid="fixture-profile"]').waitFor();
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
   assert.equal((await events(page, 'fixtures_list_style2_fixture_tap')).length, 1);
 });
@@ -251,7 +251,7 @@ test('one tap on a fixture opens one match page', async () => {
 test('a double click on a fixture opens one match page', async () => {
   const page = await openFixturesTab();
   await testId(page, 'fixture-block').first().dblclick();
-  await page.locator('[data-testid="placeholder-page"][data-title="Match Profile"]').waitFor();
+  await page.locator('[data-testid="fixture-profile"]').waitFor();
   await page.waitForTimeout(1000);
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
   assert.equal((await events(page, 'fixtures_list_style2_fixture_tap')).length, 2);

@@ -45,7 +45,7 @@ const FIXTURES_TAB: CascadeTabOptions = {
   loadErrorEvent: 'fixtures_load_error',
   refreshEvent: 'pull_to_refresh',
   failureMessage: FAILED,
-  dates: { selectedEvent: 'fixtures_date_selected', loadErrorEvent: 'fixtures_fixtures_load_error', failureMessage: FAILED },
+  dates: { selectedEvent: 'fixtures_date_selected', loadErrorEvent: 'fixtures_fixtures_load_error', failureMessage: FAILED, reloadsPickedDate: false },
 };
 
 /**

@@ -161,7 +161,9 @@ describe('header', () => {
   });
 
   it('opens Leagues with the competition from its logo, storing it as the current one', async () => {
-    await openProfile(teamBody({ pre: 1 }, { category: cup }));
+    const http = await openProfile(teamBody({ pre: 1 }, { category: cup }));
+    // The league page publishes the competition of its own answer once it has loaded.
+    http.on('leagues/getLeague', { body: { category: cup, message: '', apiStatus: 'default' } });
     fireEvent.click(inTopPage('competition-logo'));
     await settle();
     expect(pageTitles()).toEqual(['Leagues']);

@@ -197,10 +197,11 @@ function overallStandings(data, comp) {
     return computeTable(comp.teams, comp.fixtures).map((r) => standingsRow(data, comp, r, 'number'));
   }
   if (comp.standings === 'groups') {
-    const groups = {};
+    // A Map keeps the groups' order on the wire, also for integer-like keys (see server.mjs).
+    const groups = new Map();
     for (const group of comp.groups.filter((g) => g.teams.length)) {
       const rows = computeTable(group.teams, comp.fixtures.filter((f) => f.grp === group.id));
-      groups[group.key] = rows.map((r, i) => standingsRow(data, comp, r, 'text', group, i === 0));
+      groups.set(group.key, rows.map((r, i) => standingsRow(data, comp, r, 'text', group, i === 0)));
     }
     return groups;
   }

@@ -107,6 +107,34 @@ describe('content endpoints', () => {
     expect(body.fixtureDates).toEqual(expect.arrayContaining(['2025-08-16', '2026-05-16', '2026-12-23']));
   });
 
+  it('the match-page fixtures hold the lists, statuses and stages they are named for', async () => {
+    const profile = (id: string) => apiJson('fixtures/getFixtureProfile', { f_id: id });
+    const lists = async (id: string) => {
+      const body = await profile(id);
+      return [(body.matches as Json[]).length > 0, (body.head2head as Json[]).length > 0];
+    };
+    expect(await lists(SAMPLE_IDS.fixtureWithBothLists)).toEqual([true, true]);
+    expect(await lists(SAMPLE_IDS.fixtureWithMatchdayOnly)).toEqual([true, false]);
+    expect(await lists(SAMPLE_IDS.fixtureWithHeadToHeadOnly)).toEqual([false, true]);
+    expect(await lists(SAMPLE_IDS.fixtureWithoutLists)).toEqual([false, false]);
+    const live = (await profile(SAMPLE_IDS.liveFixtureWithGoals)).fixture as Json;
+    expect([live.f_status, live.f_outcome, typeof live.h_goals]).toEqual(['HT', null, 'number']);
+    expect(((await profile(SAMPLE_IDS.postponedFixture)).fixture as Json).f_status).toBe('Postponed');
+    expect(((await profile(SAMPLE_IDS.cupStageFixture)).fixture as Json).group_label).toBe('Group A');
+  });
+
+  it('a default-league head-to-head spans two seasons with ids and goals as numbers in one and texts in the other', async () => {
+    const body = await apiJson('fixtures/getFixtureProfile', { f_id: SAMPLE_IDS.headToHeadAcrossSeasons });
+    const meetings = body.head2head as Json[];
+    const kinds = new Map(meetings.map((m) => [m.f_cat_id, [typeof m.h_id, typeof m.h_goals]]));
+    expect(kinds).toEqual(
+      new Map([
+        [SAMPLE_IDS.defaultCategory, ['number', 'number']],
+        [SAMPLE_IDS.previousSeason, ['string', 'string']],
+      ]),
+    );
+  });
+
   it('the "all" category has 500 fixtures on the big day, each with its competition label', async () => {
     const body = await apiJson('fixtures/getFixtures', { cat_id: SAMPLE_IDS.allCategory, fixDate: BIG_DAY_DATE });
     const fixtures = body.fixtures as Json[];
@@ -121,6 +149,27 @@ describe('content endpoints', () => {
     const body = await apiJson('leagues/getLeague', { cat_id: catId });
     if (shape === 'absent') expect(body).not.toHaveProperty('standings');
     else expect(Object.keys(body.standings as Json)).toEqual(['group_a', 'group_b']);
+  });
+
+  it('sends the groups of a competition keyed by integer-like ids in their own order, on the league page and the standings', async () => {
+    for (const endpoint of ['leagues/getLeague', 'standings/getStandings']) {
+      const response = await api(endpoint, { cat_id: SAMPLE_IDS.groupsByIntegerKeys });
+      const text = await response.text();
+      const standings = text.slice(text.indexOf('"standings":{'));
+      expect(standings.indexOf('"12":[')).toBeGreaterThan(0);
+      expect(standings.indexOf('"12":[')).toBeLessThan(standings.indexOf('"3":['));
+      const body = JSON.parse(text) as Json;
+      expect(Object.keys(body.standings as Json).sort()).toEqual(['12', '3']);
+    }
+    const league = await apiJson('leagues/getLeague', { cat_id: SAMPLE_IDS.groupsByIntegerKeys });
+    expect((league.groupCats as Json[]).map((group) => group.groupcat_customname)).toEqual(['North', 'South']);
+  });
+
+  it('the big league has 50 participants; the empty one has none, and no standings', async () => {
+    const big = await apiJson('leagues/getLeague', { cat_id: SAMPLE_IDS.bigLeague });
+    expect(big.catTeams as Json[]).toHaveLength(50);
+    const empty = await apiJson('leagues/getLeague', { cat_id: SAMPLE_IDS.emptyLeague });
+    expect([empty.catTeams, empty.fixtures, empty.fixtureDates, empty.standings]).toEqual([[], [], [], undefined]);
   });
 
   it.each([

@@ -20,6 +20,9 @@ export declare const SAMPLE_IDS: {
   sixLevelCategory: string;
   sixLevelChain: string[];
   hiddenNode: string;
+  bigLeague: string;
+  groupsByIntegerKeys: string;
+  emptyLeague: string;
   teamWithSquad: string;
   teamWithEmptySquad: string;
   teamWithoutSquadKey: string;
@@ -39,6 +42,13 @@ export declare const SAMPLE_IDS: {
   fixtureWithEveryEventKind: string;
   liveFixture: string;
   postponedFixture: string;
+  fixtureWithBothLists: string;
+  fixtureWithMatchdayOnly: string;
+  fixtureWithHeadToHeadOnly: string;
+  fixtureWithoutLists: string;
+  liveFixtureWithGoals: string;
+  cupStageFixture: string;
+  headToHeadAcrossSeasons: string;
   missingCategoryLogo: string;
   missingPlayerPhoto: string;
   bigDayDate: string;

@@ -26,6 +26,9 @@ export const SAMPLE_IDS = {
     'int', 'int-youth', 'int-youth-u19', 'int-youth-u19-2026', 'int-youth-u19-2026-q', 'int-youth-u19-2026-qa',
   ],
   hiddenNode: 'vmr-pl-archive',
+  bigLeague: 'reg-01-2025-26',
+  groupsByIntegerKeys: 'reg-02-2025-26',
+  emptyLeague: 'nrd-d1-2026-clausura',
   teamWithSquad: '101',
   teamWithEmptySquad: '110',
   teamWithoutSquadKey: '204',
@@ -46,6 +49,14 @@ export const SAMPLE_IDS = {
   fixtureWithEveryEventKind: '1001',
   liveFixture: '1089',
   postponedFixture: '1085',
+  // Match pages: which of the matchday and head-to-head lists each fixture's answer holds.
+  fixtureWithBothLists: '1001',
+  fixtureWithMatchdayOnly: '3001',
+  fixtureWithHeadToHeadOnly: '5002',
+  fixtureWithoutLists: '5001',
+  liveFixtureWithGoals: '1089',
+  cupStageFixture: '2001',
+  headToHeadAcrossSeasons: '1050',
   missingCategoryLogo: 'int-u19.png',
   missingPlayerPhoto: 'pl_10107.jpg',
   bigDayDate: BIG_DAY_DATE,
@@ -342,6 +353,14 @@ const COMPETITION_DEFS = [
   },
 ];
 
+// Two groups keyed by their integer-like ids, sent out of numeric order: "12" before "3".
+function regionalGroups(teamIds) {
+  return [
+    { key: '12', id: 12, customname: 'North', label: 'Group 12', hasStandings: 'yes', teams: teamIds.slice(0, 26) },
+    { key: '3', id: 3, customname: 'South', label: 'Group 3', hasStandings: 'yes', teams: teamIds.slice(26) },
+  ];
+}
+
 const REGIONAL_COUNT = 20;
 const REGIONAL_TEAMS = 50;
 
@@ -359,13 +378,16 @@ function regionalDefs(teamDefs) {
       });
       teamIds.push(id);
     }
+    const groups = c === 1 ? regionalGroups(teamIds) : undefined;
+    const groupOfTeam = (id) => groups?.find((g) => g.teams.includes(id))?.id;
     defs.push({
       catId: `reg-${code}-2025-26`, label: `Regional League ${code} 2025/26`, logo: c % 2 ? 'reg.png' : null,
       type: 'league', start: '2025-09-01', county: null, indicator: null, teams: teamIds,
       fixtureBase: 10000 + c * 100, style: { ids: 'text', goals: 'number', minutes: 'number', fid: 'text', noResult: null },
-      standings: 'none', homeAway: false,
+      standings: groups ? 'groups' : 'none', homeAway: false, groups,
       schedule: (ids) => Array.from({ length: REGIONAL_TEAMS / 2 }, (_, i) => ({
         round: 1, date: BIG_DAY_DATE, time: `${pad(12 + (i % 9))}:${i % 2 ? '30' : '00'}:00`, hId: ids[2 * i], aId: ids[2 * i + 1],
+        grp: groupOfTeam(ids[2 * i]),
       })),
     });
   }

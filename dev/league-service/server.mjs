@@ -62,8 +62,26 @@ function ruleMatches(rule, endpoint, query) {
   return true;
 }
 
+/**
+ * JSON text of an answer body. A Map is written as an object in its own key order: a plain object
+ * lists integer-like keys in numeric order, and the service sends some in another.
+ */
+function jsonText(value) {
+  const maps = [];
+  const text = JSON.stringify(value, (_key, item) => {
+    if (!(item instanceof Map)) return item;
+    maps.push(item);
+    return `\u0001map${maps.length - 1}\u0001`;
+  });
+  if (maps.length === 0) return text;
+  return text.replace(/"\\u0001map(\d+)\\u0001"/g, (_, index) => {
+    const entries = [...maps[Number(index)]].filter(([, item]) => item !== undefined);
+    return `{${entries.map(([key, item]) => `${JSON.stringify(String(key))}:${jsonText(item)}`).join(',')}}`;
+  });
+}
+
 function jsonAnswer(status, body) {
-  return { status, contentType: 'application/json', payload: Buffer.from(JSON.stringify(body), 'utf8') };
+  return { status, contentType: 'application/json', payload: Buffer.from(jsonText(body), 'utf8') };
 }
 
 function applyRule(rule, answer) {
@@ -81,7 +99,7 @@ function applyRule(rule, answer) {
   }
   if (rule.contentType !== undefined) contentType = rule.contentType;
   if (body === undefined) return { ...answer, status, contentType: contentType ?? answer.contentType };
-  const payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(JSON.stringify(body), 'utf8');
+  const payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(jsonText(body), 'utf8');
   return { status, contentType, payload };
 }
 

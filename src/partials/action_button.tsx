@@ -32,6 +32,21 @@ type ActionButtonProps = {
 };
 
 /**
+ * Closes every page above the main frame and shows `tab` there with the category handed over. The
+ * caller's page is gone with the pop, so the switch goes to the navigation state captured here.
+ */
+export function closePagesAndShowTab(
+  navState: NavigationStateService,
+  tab: MainTab,
+  catId: string | null,
+  category: CategoryRecord | null,
+  label: string | null,
+): void {
+  PageStack.popUntilFirst();
+  navState.updateTab(tab, catId, category, label);
+}
+
+/**
  * A button of a detail page that closes every pushed page and shows a main tab with the page's
  * category handed over, or (Back) closes the page.
  */
@@ -56,9 +71,7 @@ export function ActionButton({
     params.cat_id = catId;
     await analytics.logEvent(action.event, params);
     if (!stillShown()) return;
-    PageStack.popUntilFirst();
-    // The button's page is gone with the pop: the tab change goes to the state captured here.
-    navState.updateTab(tab, catId, categoryData, categoryLabel);
+    closePagesAndShowTab(navState, tab, catId, categoryData, categoryLabel);
   };
 
   const _handleBack = async () => {

@@ -28,7 +28,7 @@ const STATS_TAB: CascadeTabOptions = {
 };
 
 /** A second tab on the shared state: no dates, no hand-overs, no wait for the cascade. */
-class StatsTabState extends CascadeTabState<Answer> {
+class StatsTabState extends CascadeTabState<Answer, Answer> {
   _rows: string[] = [];
   readonly requests: Request[] = [];
 
@@ -36,8 +36,17 @@ class StatsTabState extends CascadeTabState<Answer> {
     super(options, config, cascade, host, NavigationStateService.instance);
   }
 
+  readonly dateRequests: [string | null, string][] = [];
+
   protected request(catId: string, date: string | null): Promise<Answer> {
     return new Promise((resolve, reject) => this.requests.push({ catId, date, resolve, reject }));
+  }
+  protected requestDate(catId: string | null, date: string): Promise<Answer> {
+    this.dateRequests.push([catId, date]);
+    return Promise.resolve({ rows: [`${date} row`] });
+  }
+  protected applyDateAnswer(answer: Answer): void {
+    this._rows = [...answer.rows];
   }
   protected applyAnswer(answer: Answer): void {
     this._rows = [...answer.rows];
@@ -161,6 +170,28 @@ describe('a tab on the shared state takes its differences', () => {
       ['vmr-pl-2025-26', null],
     ]);
     expect(events('stats_pull_to_refresh')).toEqual([{ screen: 'StatsScreen', cat_id: 'vmr-pl-2025-26' }]);
+  });
+
+  it.each([
+    [true, [['vmr-pl-2025-26', 'd1'], ['vmr-pl-2025-26', 'd1']], ['d1 row']],
+    [false, [['vmr-pl-2025-26', 'd1']], ['day answer']],
+  ])('with reloadsPickedDate %s, a refresh after a pick loads that date again once the category answered', async (reloads, dateRequests, rows) => {
+    const dates = { selectedEvent: 'stats_date', loadErrorEvent: 'stats_date_error', failureMessage: null, reloadsPickedDate: reloads };
+    start({ dates });
+    cascade.completeInitialisation();
+    await settle();
+    state.last().resolve({ rows: ['a'] });
+    await settle();
+    await state.fetchFixturesForDate('d1');
+    void state._handleRefresh();
+    await settle();
+    expect(state.last().date).toBe('d1');
+    state.last().resolve({ rows: ['day answer'] });
+    await settle();
+    expect(state.dateRequests).toEqual(dateRequests);
+    expect(state._rows).toEqual(rows);
+    expect(state._selectedDate).toBe('d1');
+    expect(events('stats_date')).toEqual([{ selected_date: 'd1' }]);
   });
 
   it('refuses an unforced reload of what it shows, resets at once and loads a choice of another category', async () => {

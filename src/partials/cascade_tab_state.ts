@@ -79,6 +79,11 @@ export type CascadeTabDates = {
   readonly loadErrorEvent: string;
   /** Shown when a date load fails; none: the failure is only logged. */
   readonly failureMessage: TabMessage | null;
+  /**
+   * The category's answer holds its own day, not the picked date: after a load asked with a
+   * picked date (a refresh) applies, that date is loaded again, without the pick event.
+   */
+  readonly reloadsPickedDate: boolean;
 };
 
 export type CascadeTabOptions = {
@@ -326,6 +331,9 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
       outcome = 'applied';
       this.onLoaded(answer, catId);
       this.showMessage(this.messageOf(answer));
+      if (this.options.dates?.reloadsPickedDate && selectedDate !== null && selectedDate === this._selectedDate) {
+        void this.loadDate(selectedDate);
+      }
     } catch (error) {
       if (!this.isShown) return;
       this._isLoading = false;
@@ -375,6 +383,13 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     if (this._isDisposed || !dates) return;
     if (date === this._selectedDate && this._isLoadingFixtures) return;
     void Analytics.logEvent(dates.selectedEvent, { selected_date: date });
+    await this.loadDate(date);
+  };
+
+  /** Loads the fixtures of `date` for the shown category; the answer applies only while both are still shown. */
+  private async loadDate(date: string): Promise<void> {
+    const dates = this.options.dates;
+    if (this._isDisposed || !dates) return;
     this._selectedDate = date;
     this._isLoadingFixtures = true;
     this.redraw();
@@ -400,7 +415,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
       void Analytics.logEvent(dates.loadErrorEvent, { cat_id: this._catId, error: String(error), selected_date: date });
       this.showMessage(dates.failureMessage);
     }
-  };
+  }
 
   /** A date answer for a category no longer shown ends that date's load without touching the rows. */
   private endStaleDateLoad(date: string): void {

@@ -78,9 +78,10 @@ describe('the route "/" arguments', () => {
     await renderApp();
     const category = { cat_id: 'c-7', label: 'Cup' };
     act(() => PageStack.replaceWithHome({ tabIndex: 3, catId: 'c-7', categoryLabel: 'Cup', categoryData: category }));
+    // Read before the league page's own answer publishes its category in their place.
+    expect([navState.catId, navState.label, navState.category]).toEqual(['c-7', 'Cup', category]);
     await settle();
     expect(shown().title).toBe('Leagues');
-    expect([navState.catId, navState.label, navState.category]).toEqual(['c-7', 'Cup', category]);
     expect(navState.previousIndex).toBe(0);
 
     fireEvent.click(inTopPage('bottom-tab-1'));

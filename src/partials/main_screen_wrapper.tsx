@@ -11,7 +11,7 @@ import { NavigationStateService } from '../utilities/navigation_state_service';
 import { BottomNavBar } from './bottom_navbar';
 import { afterCascadeConfigured, configureCascade } from './cascade_start';
 import { DrawerPage } from './custom_drawer';
-import { ShimmerCategorySection, ShimmerFixtureList } from './shimmer_views';
+import { ShimmerCategorySection, ShimmerDateScroller, ShimmerFixtureList } from './shimmer_views';
 import { TabPlaceholder } from './tab_placeholder';
 
 /**
@@ -82,7 +82,26 @@ const standingsScreen = lazyView<TabScreenProps>(
   <IonContent />,
 );
 
-const LAZY_SCREENS = [homeScreen, fixturesScreen, standingsScreen];
+/** The league page as it first shows while its code loads: its header, date strip and row skeletons. */
+function LeaguesTabLoading(): ReactElement {
+  return (
+    <IonContent scrollY={false} data-testid="tab-screen-loading">
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden', boxSizing: 'border-box', padding: 5 }}>
+        <ShimmerCategorySection logoWidth={45} logoHeight={40} labelHeight={16} />
+        <ShimmerDateScroller itemCount={7} />
+        <ShimmerFixtureList itemCount={8} />
+      </div>
+    </IonContent>
+  );
+}
+
+const leaguesScreen = lazyView<TabScreenProps>(
+  'the league page',
+  () => afterCascadeConfigured(() => import('../leagues_screen').then((module) => module.LeaguesScreen)),
+  <LeaguesTabLoading />,
+);
+
+const LAZY_SCREENS = [homeScreen, fixturesScreen, standingsScreen, leaguesScreen];
 
 /** Loads the code of every tab screen not loaded with the start-up code. */
 export async function preloadTabScreens(): Promise<void> {
@@ -97,7 +116,7 @@ const TAB_SCREENS: readonly TabInfo[] = [
   { keyPrefix: 'home_', title: 'Home', bottomBar: true, givesOnTabActivated: true, Screen: homeScreen.View },
   { keyPrefix: 'fixtures_', title: 'Fixtures', bottomBar: true, givesOnTabActivated: true, Screen: fixturesScreen.View },
   { keyPrefix: 'standings_', title: 'Standings', bottomBar: true, givesOnTabActivated: true, Screen: standingsScreen.View },
-  { keyPrefix: 'leagues_', title: 'Leagues', bottomBar: true, givesOnTabActivated: true, Screen: TabPlaceholder },
+  { keyPrefix: 'leagues_', title: 'Leagues', bottomBar: true, givesOnTabActivated: true, Screen: leaguesScreen.View },
   { keyPrefix: 'topscorers_', title: 'Top Scorers', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },
   { keyPrefix: 'fairplay_', title: 'Fair Play', bottomBar: false, givesOnTabActivated: false, Screen: TabPlaceholder },
 ];

@@ -7,6 +7,7 @@ import { setSqliteFiles } from '../platform/sqlite_setup';
 import { SqlJsEngine } from '../platform/sqlite_sqljs';
 import { preloadTabScreens } from '../partials/main_screen_wrapper';
 import { ThemeProvider, ThemeProviderScope } from '../partials/theme_provider';
+import { preloadFixtureProfile } from '../utilities/navigation_helper';
 import { NavigationStateService } from '../utilities/navigation_state_service';
 import { FakeHttpClient } from './fake_http';
 
@@ -15,7 +16,7 @@ setupIonicReact({ mode: 'md', animated: false });
 
 // The code the app loads after its first paint is loaded once here, so that compiling it does not
 // count against a test's time limit.
-await preloadTabScreens();
+await Promise.all([preloadTabScreens(), preloadFixtureProfile()]);
 
 /** The home tab's answer when a test gives none: empty lists, no message. */
 const QUIET_HOME_ANSWER = { body: { popularLeagues: [], recentLeagues: [], message: '', apiStatus: 'default', version: {} } };

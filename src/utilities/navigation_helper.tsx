@@ -7,6 +7,18 @@ import { PlaceholderPage } from '../partials/tab_placeholder';
 import type { CategoryRecord } from './api_records';
 import { handedOverCatId, MainTab, type NavigationStateService } from './navigation_state_service';
 
+/** The match page's code, loaded apart from the start-up code when a match is first opened. */
+const fixtureProfileScreen = lazyView<{ fixtureId: string }>(
+  'the match page',
+  () => import('../fixture_profile_screen').then((module) => module.FixtureProfileScreen),
+  <PlaceholderPage title="Match Profile" />,
+);
+
+/** Loads the match page's code unless it is loaded already. */
+export function preloadFixtureProfile(): Promise<void> {
+  return fixtureProfileScreen.preload();
+}
+
 /** The drawer's pages, each loaded when first opened; its title's empty page meanwhile. */
 const drawerPages = {
   settings: lazyView(
@@ -49,7 +61,7 @@ export async function preloadPages(): Promise<void> {
  * Settings and More, Back the others.
  */
 export const pageFactories = {
-  fixtureProfile: (_fixtureId: string): ReactNode => <PlaceholderPage title="Match Profile" />,
+  fixtureProfile: (fixtureId: string): ReactNode => <fixtureProfileScreen.View fixtureId={fixtureId} />,
   teamProfile: (teamId: string, catId: string | null): ReactNode => <teamProfilePage.View teamId={teamId} catId={catId} />,
   favourites: (): ReactNode => <PlaceholderPage title="Manage Favourites" backActionIndex={1} />,
   settings: (): ReactNode => <drawerPages.settings.View />,
