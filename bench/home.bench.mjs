@@ -110,10 +110,21 @@ async function followsAndTyping(browser, service, webHost, appUrl) {
         for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
       }).observe({ type: 'longtask' });
     });
-    // A new visit draws both followed lists afresh.
-    await page.locator('[data-testid="bottom-tab-2"]').click();
-    await page.locator('[data-testid="bottom-tab-0"]').click();
-    await page.waitForFunction((count) => document.querySelectorAll('[data-testid="followed-team-chip"]').length === count, FOLLOWS);
+    // A new visit draws both followed lists afresh: the drawer's "Home" puts a new main frame in place.
+    const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
+    await page.locator('ion-nav > div.ion-page').last().locator('[data-testid="app-bar-menu"]').click();
+    await opened;
+    await page.evaluate(() => {
+      window.__longTasks = [];
+    });
+    await page.locator('ion-nav > div.ion-page').last().locator('[data-testid="drawer-item-home"]').click();
+    await page.waitForFunction(
+      (count) =>
+        document.querySelectorAll('ion-nav > div.ion-page').length === 1 &&
+        document.querySelectorAll('[data-testid="followed-team-chip"]').length === count,
+      FOLLOWS,
+      { timeout: 60_000 },
+    );
     await page.waitForTimeout(300);
     await page.evaluate(async () => {
       window.__scrollStart = performance.now();
