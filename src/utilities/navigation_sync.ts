@@ -2,6 +2,7 @@ import { Analytics } from '../platform/analytics';
 import { Preferences } from '../platform/preferences';
 import { ApiException, apiGet, isJsonObject, jsonTypeName, parseJson, textOf, type ApiParams } from './api_request';
 import { formatNavTime, newestNavTime } from './nav_time';
+import { parseWholeNumber } from './utils';
 
 /** One node of the category tree: column name → value, as built from an answer or read from the table. */
 export type NavigationItem = Record<string, unknown>;
@@ -16,13 +17,8 @@ export interface NavigationStore {
   insertNavigationBatch(items: NavigationItem[]): Promise<void>;
 }
 
-const DECIMAL = /^[+-]?\d+$/;
-
 function parseDecimal(value: unknown): number | undefined {
-  const text = textOf(value);
-  if (!DECIMAL.test(text)) return undefined;
-  const number = Number(text);
-  return Number.isSafeInteger(number) ? number : undefined;
+  return parseWholeNumber(textOf(value)) ?? undefined;
 }
 
 function asReceived(value: unknown): unknown {

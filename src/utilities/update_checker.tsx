@@ -7,20 +7,15 @@ import { httpClient } from '../platform/http';
 import { showSnackBar } from '../platform/snack_bar';
 import { canLaunch, launch } from '../platform/url_launcher';
 import { isJsonObject, jsonTypeName, parseJson, textOf, type JsonObject } from './api_request';
+import { parseWholeNumber } from './utils';
 
 const FEED_PATH = '/apks/latest_apk';
 const FEED_TIMEOUT_MS = 8000;
 const SNACK_BAR_MS = 4000;
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
 /** An integer from a safe JSON integer or a whole decimal text; anything else is none. */
 export function wholeNumberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!WHOLE_NUMBER.test(text)) return null;
-  const number = Number(text);
-  return Number.isSafeInteger(number) ? number : null;
+  return typeof value === 'string' ? parseWholeNumber(value.trim()) : null;
 }
 
 /** The value of the first key that is present and not null. */
