@@ -25,8 +25,9 @@ const ARROW_MOVES: Record<string, (index: number, count: number) => number> = {
 /**
  * The bar of the four main tabs; an index outside them shows Home as selected. From the keyboard
  * the bar is one stop (the selected tab, or the one the arrow keys last moved to), the arrow keys
- * move between the tabs, and Enter or Space selects. Plain buttons rather than the toolkit's tab
- * bar: it is drawn with the first paint, which the toolkit's buttons and icons would hold up.
+ * move between the tabs, and Enter or Space selects. It is its page's footer. Plain elements
+ * rather than the toolkit's footer and tab bar: the bar is drawn with the first paint, which the
+ * toolkit's set-up of those (keyboard watchers, buttons, icons) would hold up.
  */
 export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactElement {
   const selected = currentIndex >= 0 && currentIndex < ITEMS.length ? currentIndex : 0;
@@ -48,26 +49,28 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactE
   };
 
   return (
-    <div role="tablist" className="bottom-nav-bar" data-testid="bottom-nav-bar" onKeyDown={onKeyDown}>
-      {ITEMS.map((item, index) => (
-        <button
-          key={item.label}
-          ref={(tab) => {
-            tabs.current[index] = tab;
-          }}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          tabIndex={index === stopIndex ? 0 : -1}
-          className={index === selected ? 'bottom-nav-tab bottom-nav-tab-selected' : 'bottom-nav-tab'}
-          data-testid={`bottom-tab-${index}`}
-          data-selected={index === selected ? 'true' : 'false'}
-          onClick={() => onTap(index)}
-        >
-          <span className="bottom-nav-icon" aria-hidden="true" style={{ '--bottom-nav-icon': iconMask(item.icon) } as CSSProperties} />
-          <span className="bottom-nav-label">{item.label}</span>
-        </button>
-      ))}
-    </div>
+    <footer className="bottom-nav-footer">
+      <div role="tablist" className="bottom-nav-bar" data-testid="bottom-nav-bar" onKeyDown={onKeyDown}>
+        {ITEMS.map((item, index) => (
+          <button
+            key={item.label}
+            ref={(tab) => {
+              tabs.current[index] = tab;
+            }}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            tabIndex={index === stopIndex ? 0 : -1}
+            className={index === selected ? 'bottom-nav-tab bottom-nav-tab-selected' : 'bottom-nav-tab'}
+            data-testid={`bottom-tab-${index}`}
+            data-selected={index === selected ? 'true' : 'false'}
+            onClick={() => onTap(index)}
+          >
+            <span className="bottom-nav-icon" aria-hidden="true" style={{ '--bottom-nav-icon': iconMask(item.icon) } as CSSProperties} />
+            <span className="bottom-nav-label">{item.label}</span>
+          </button>
+        ))}
+      </div>
+    </footer>
   );
 }

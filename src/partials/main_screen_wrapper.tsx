@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { whenIdleAfterPaint } from '../platform/after_paint';
 import { lazyView } from '../platform/lazy_view';
 import { useObservableVersion } from '../platform/observable';
@@ -258,13 +258,7 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
     <FrameNavigationStateProvider value={navState}>
       <DrawerPage
         title={tabInfo.title}
-        footer={
-          tabInfo.bottomBar && (
-            <IonFooter>
-              <BottomNavBar currentIndex={tab} onTap={(index) => navState.setCurrentIndex(index)} />
-            </IonFooter>
-          )
-        }
+        footer={tabInfo.bottomBar && <BottomNavBar currentIndex={tab} onTap={(index) => navState.setCurrentIndex(index)} />}
       >
         <tabInfo.Screen key={screen.key} screen={screen} />
       </DrawerPage>
