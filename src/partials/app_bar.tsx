@@ -8,10 +8,12 @@ type CustomAppBarProps = {
   title: string;
   /** The drawer the menu button opens. */
   menuId?: string;
+  /** Told when the menu button is pressed (pointer down or a key), before its click. */
+  onMenuPress?: () => void;
 };
 
 /** The app bar of every page: the drawer button, the logo and the page's title, 56 high. */
-export function CustomAppBar({ title, menuId }: CustomAppBarProps): ReactElement {
+export function CustomAppBar({ title, menuId, onMenuPress }: CustomAppBarProps): ReactElement {
   const scale = useScreenScale();
   return (
     <IonHeader className="ion-no-border">
@@ -21,6 +23,8 @@ export function CustomAppBar({ title, menuId }: CustomAppBarProps): ReactElement
             menu={menuId}
             autoHide={false}
             data-testid="app-bar-menu"
+            onPointerDown={onMenuPress}
+            onKeyDown={onMenuPress}
           />
         </IonButtons>
         <div style={{ display: 'flex', alignItems: 'center', gap: scale.isLandscape ? 12 : scale.w(8), minWidth: 0 }}>

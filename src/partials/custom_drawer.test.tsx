@@ -8,7 +8,7 @@ import { installLauncherTestHook } from '../platform/url_launcher';
 import { testEdges } from '../test/setup';
 import { inTopPage, pageTitles, renderApp, settle } from '../test/frame_harness';
 import { NavigationStateService } from '../utilities/navigation_state_service';
-import { CustomDrawer } from './custom_drawer';
+import { CustomDrawer, DrawerPage } from './custom_drawer';
 import { PlaceholderPage } from './tab_placeholder';
 
 const navState = NavigationStateService.instance;
@@ -129,5 +129,35 @@ describe('the drawer\'s entries', () => {
     const { menu, entries } = showDrawer();
     fireEvent(menu, new CustomEvent('ionWillOpen'));
     expect(entries()).toBe(8);
+  });
+});
+
+describe('the drawer of a page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function showPage() {
+    vi.useFakeTimers();
+    const view = render(
+      <DrawerPage title="Settings">
+        <div />
+      </DrawerPage>,
+    );
+    return { view, drawer: () => view.queryByTestId('drawer') };
+  }
+
+  it('is set up once the first frame is painted and the main thread is free', () => {
+    const { drawer } = showPage();
+    expect(drawer()).toBeNull();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(drawer()).not.toBeNull();
+  });
+
+  it.each([
+    ['a pointer', fireEvent.pointerDown],
+    ['a key', fireEvent.keyDown],
+  ])('is set up at once when its button is pressed with %s before that', (_how, press) => {
+    const { view, drawer } = showPage();
+    press(view.getByTestId('app-bar-menu'));
+    expect(drawer()).not.toBeNull();
   });
 });

@@ -181,20 +181,29 @@ type DrawerPageProps = {
   footer?: ReactNode;
 };
 
-/** A page with the app bar titled `title` and the drawer. */
+/**
+ * A page with the app bar titled `title` and the drawer. The drawer is set up once the page has
+ * been painted and the main thread is free, or at once when its button is pressed before that:
+ * closed, it is not seen, and its set-up would hold up the page's first paint.
+ */
 export function DrawerPage({ title, children, footer }: DrawerPageProps): ReactElement {
   const id = useId();
   const menuId = `drawer-${id}`;
   const contentId = `drawer-content-${id}`;
+  const idle = useIdleAfterPaint();
+  const [pressed, setPressed] = useState(false);
+  const drawerShown = idle || pressed;
+  // Set up before the button's click, which opens the drawer once it is ready.
+  const setUpDrawer = drawerShown ? undefined : () => flushSync(() => setPressed(true));
   return (
     <>
       <IonPage id={contentId}>
-        <CustomAppBar title={title} menuId={menuId} />
+        <CustomAppBar title={title} menuId={menuId} onMenuPress={setUpDrawer} />
         {children}
         {footer}
       </IonPage>
       {/* After its content, which the menu looks up when it starts. */}
-      <CustomDrawer menuId={menuId} contentId={contentId} />
+      {drawerShown && <CustomDrawer menuId={menuId} contentId={contentId} />}
     </>
   );
 }
