@@ -22,15 +22,15 @@ import {
 const BIG_DAY = '2026-02-11';
 const LONG_TASK_MS = 50;
 
-// Taps the fixtures tab once its button takes taps (Ionic has set it up) and has been painted, as a
-// user can tap only what is on screen (the button is set up before the frame's first paint), then
-// notes the frame after the one that first shows a fixture row: the row has been painted by then.
+// Taps the fixtures tab once its button is in the document and has been painted, as a user can tap
+// only what is on screen (the button is there before the frame's first paint), then notes the
+// frame after the one that first shows a fixture row: the row has been painted by then.
 function watchFirstFixtureRow(tag) {
   let tapping = false;
   new MutationObserver((_changes, observer) => {
     if (!tapping) {
       const tab = document.querySelector('[data-testid="bottom-tab-1"]');
-      if (!tab?.classList.contains('hydrated')) return;
+      if (!tab) return;
       tapping = true;
       // A task queued from a frame's callbacks runs once that frame has been painted.
       requestAnimationFrame(() => setTimeout(() => tab.click(), 0));
