@@ -40,11 +40,19 @@ test('the competition label\'s arrow and the date heading\'s calendar paint in t
   assert.ok(shares.arrow > 0.1 && shares.calendar > 0.1, `painted shares: ${JSON.stringify(shares)}`);
 });
 
-test('the bottom bar\'s icons paint their shapes, not their whole boxes', async () => {
+test('the bottom bar\'s and the home page\'s icons paint their shapes, not their whole boxes', async () => {
   const page = await launchApp();
-  const icons = topPage(page).locator('[data-testid="bottom-nav-bar"] .bottom-nav-icon');
-  await icons.first().waitFor();
-  const shares = [];
-  for (let index = 0; index < 4; index += 1) shares.push(await settledPaintedShare(page, icons.nth(index)));
-  assert.ok(shares.every((share) => share > 0.1 && share < 0.9), `painted shares: ${shares.join(', ')}`);
+  const top = topPage(page);
+  await top.getByTestId('league-tile').first().waitFor();
+  const bar = top.locator('[data-testid="bottom-nav-bar"] .mask-icon');
+  const icons = [
+    ...[0, 1, 2, 3].map((index) => [`bar ${index}`, bar.nth(index)]),
+    ['section header', top.locator('.home-section-header .mask-icon').first()],
+    ['search', top.locator('.search-icon').first()],
+    ['empty list', top.locator('.home-empty-message .mask-icon').first()],
+    ['chevron', top.locator('.home-chevron').first()],
+  ];
+  const shares = {};
+  for (const [name, locator] of icons) shares[name] = await settledPaintedShare(page, locator);
+  assert.ok(Object.values(shares).every((share) => share > 0.1 && share < 0.9), `painted shares: ${JSON.stringify(shares)}`);
 });

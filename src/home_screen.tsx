@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import {
   alertCircleOutline,
   checkmarkCircle,
@@ -23,6 +23,7 @@ import { useScreenScale } from './platform/scaling';
 import { Shimmer, ShimmerBox } from './platform/shimmer';
 import { showSnackBar } from './platform/snack_bar';
 import { useInlineSnackBarPerAnswer } from './partials/inline_message';
+import { MaskIcon } from './partials/mask_icon';
 import { LeagueSearchWidget, TeamSearchWidget } from './partials/search_widgets';
 import { useShimmerColors } from './partials/shimmer_theme';
 import { recordText, type HomeResult, type LeagueSummary, type TeamSummary, type VersionRecord } from './utilities/api_records';
@@ -243,7 +244,8 @@ export class _HomeScreenState {
     if (!this.isTabActive && !forceRefresh) return;
     this._isFetching = true;
     try {
-      if (this.onStack()) {
+      // The first load is shown as loading already: a redraw would change nothing and hold up the answer.
+      if (this.onStack() && !this._isLoading) {
         this._isLoading = true;
         this.redraw();
       }
@@ -519,7 +521,7 @@ function LeagueLogo({ catLogo1 }: { catLogo1: unknown }): ReactElement {
       }
       errorView={
         <span className="home-logo-error">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <MaskIcon icon={imageOutline} />
         </span>
       }
     />
@@ -542,7 +544,7 @@ const LeagueTile = memo(function LeagueTile({ record, eventName, onTap }: League
       <span className="home-league-name" style={{ fontSize: scale.sp(14, 13, 15) }}>
         {name}
       </span>
-      <IonIcon icon={chevronForward} className="home-chevron" aria-hidden="true" />
+      <MaskIcon icon={chevronForward} className="home-chevron" />
     </button>
   );
 });
@@ -557,7 +559,7 @@ function EmptyState({ message }: { message: string | null }): ReactElement {
   }
   return (
     <p className="home-empty home-empty-message" data-testid="home-empty">
-      <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+      <MaskIcon icon={informationCircleOutline} />
       <span>{message.endsWith('!') ? message : `${message}!`}</span>
     </p>
   );
@@ -634,7 +636,7 @@ const LeagueSection = memo(function LeagueSection({
 function SectionHeader({ icon, title, fontSize }: { icon: 'star' | 'trophy'; title: string; fontSize: number }): ReactElement {
   return (
     <h2 className="home-section-header" style={{ fontSize }}>
-      <IonIcon icon={icon === 'star' ? star : trophy} className={icon === 'star' ? 'home-star' : undefined} aria-hidden="true" />
+      <MaskIcon icon={icon === 'star' ? star : trophy} className={icon === 'star' ? 'home-star' : undefined} />
       <span>{title}</span>
     </h2>
   );
@@ -653,7 +655,7 @@ const FollowedTeamsSection = memo(function FollowedTeamsSection({ teams, titleFo
       <div className="home-card">
         {teams.length === 0 ? (
           <p className="home-empty home-empty-message" data-testid="home-empty">
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            <MaskIcon icon={informationCircleOutline} />
             <span>Your favourite teams appear here!</span>
           </p>
         ) : (
@@ -686,7 +688,7 @@ const TeamChip = memo(function TeamChip({ team, onTap }: { team: TeamSummary; on
         }
         errorView={
           <span className="home-team-logo-error">
-            <IonIcon icon={shield} aria-hidden="true" />
+            <MaskIcon icon={shield} />
           </span>
         }
       />
@@ -704,7 +706,7 @@ const SyncStatusChip = memo(function SyncStatusChip({ updating, success, availab
   return (
     <div className="home-sync-row">
       <div className={`home-sync-chip home-sync-${kind}`} data-testid="sync-status" data-kind={kind} role="status">
-        <IonIcon icon={updating ? sync : success ? checkmarkCircle : alertCircleOutline} aria-hidden="true" />
+        <MaskIcon icon={updating ? sync : success ? checkmarkCircle : alertCircleOutline} />
         <span>
           {updating ? 'Updating navigation...' : success ? 'Navigation updated successfully' : 'Navigation updates available'}
         </span>

@@ -1,6 +1,6 @@
-import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { calendar, home, podium, trophy } from 'ionicons/icons';
-import { iconMask } from './icon_mask';
+import { MaskIcon } from './mask_icon';
 import './bottom_navbar.css';
 
 const ITEMS = [
@@ -66,7 +66,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactE
             data-selected={index === selected ? 'true' : 'false'}
             onClick={() => onTap(index)}
           >
-            <span className="bottom-nav-icon" aria-hidden="true" style={{ '--bottom-nav-icon': iconMask(item.icon) } as CSSProperties} />
+            <MaskIcon icon={item.icon} className="bottom-nav-icon" />
             <span className="bottom-nav-label">{item.label}</span>
           </button>
         ))}

@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { close, search, shield } from 'ionicons/icons';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenScale } from '../platform/scaling';
@@ -16,6 +16,7 @@ import { ApiCalls } from '../utilities/api_calls';
 import { recordText, type LeagueSummary, type TeamSummary } from '../utilities/api_records';
 import type { JsonObject } from '../utilities/api_request';
 import { competitionLogoUrl, teamLogoUrl } from '../utilities/image_urls';
+import { MaskIcon } from './mask_icon';
 import { SearchFieldState, type SearchFieldHost } from './search_field_state';
 import './search_widgets.css';
 
@@ -43,7 +44,7 @@ function RoundLogo({ src, size }: { src: string | undefined; size: number }): Re
       }
       errorView={
         <span className="search-logo-error" style={circle}>
-          <IonIcon icon={shield} aria-hidden="true" />
+          <MaskIcon icon={shield} />
         </span>
       }
     />
@@ -141,7 +142,7 @@ function SearchField<R extends JsonObject>({ hint, testId, createState, onSelect
   return (
     <div className="search-field" data-testid={testId}>
       <div className="search-box">
-        <IonIcon icon={search} className="search-icon" aria-hidden="true" />
+        <MaskIcon icon={search} className="search-icon" />
         <input
           ref={input}
           type="text"
@@ -159,7 +160,7 @@ function SearchField<R extends JsonObject>({ hint, testId, createState, onSelect
         />
         {(hasText || results.length > 0) && (
           <button type="button" className="search-clear" aria-label="Clear search" data-testid={`${testId}-clear`} onClick={clear}>
-            <IonIcon icon={close} aria-hidden="true" />
+            <MaskIcon icon={close} />
           </button>
         )}
       </div>
