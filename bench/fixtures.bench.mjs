@@ -22,14 +22,14 @@ import {
 const BIG_DAY = '2026-02-11';
 const LONG_TASK_MS = 50;
 
-// Taps the fixtures tab as soon as its button takes taps (once Ionic has set it up), then notes the
+// Taps the fixtures tab as soon as its button takes taps (once it is in the document), then notes the
 // frame after the one that first shows a fixture row: the row has been painted by then.
 function watchFirstFixtureRow(tag) {
   let tapped = false;
   new MutationObserver((_changes, observer) => {
     if (!tapped) {
       const tab = document.querySelector('[data-testid="bottom-tab-1"]');
-      if (!tab?.classList.contains('hydrated')) return;
+      if (!tab) return;
       tapped = true;
       tab.click();
     }

@@ -12,7 +12,7 @@ import {
   buildApp,
   buildBlank,
   firstPaintMs,
-  initialJsGzipBytes,
+  initialGzipBytes,
   kB,
   withStartPages,
 } from './tools.mjs';
@@ -20,12 +20,12 @@ import {
 async function startFigures() {
   const appDir = await buildApp();
   const blankDir = await buildBlank();
-  const appJs = initialJsGzipBytes(appDir);
-  const blankJs = initialJsGzipBytes(blankDir);
+  const appStart = initialGzipBytes(appDir);
+  const blankStart = initialGzipBytes(blankDir);
   const figures = [{
-    name: 'Initial JS (gzip)',
-    ratio: appJs.bytes / blankJs.bytes,
-    detail: `app ${kB(appJs.bytes)} in ${appJs.files} file(s) (all chunks ${kB(allJsGzipBytes(appDir))}), blank ${kB(blankJs.bytes)}`,
+    name: 'Initial JS + CSS (gzip)',
+    ratio: appStart.bytes / blankStart.bytes,
+    detail: `app ${kB(appStart.bytes)} in ${appStart.files} file(s) (all chunks ${kB(allJsGzipBytes(appDir))}), blank ${kB(blankStart.bytes)}`,
   }];
 
   const { app: appMs, blank: blankMs } = await withStartPages(({ browser, service, webHost, app, blank }) =>

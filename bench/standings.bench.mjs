@@ -31,7 +31,7 @@ function watchFirstStandingsRow(tag) {
   new MutationObserver((_changes, observer) => {
     if (!tapped) {
       const tab = document.querySelector('[data-testid="bottom-tab-2"]');
-      if (!tab?.classList.contains('hydrated')) return;
+      if (!tab) return;
       tapped = true;
       tab.click();
     }

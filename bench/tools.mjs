@@ -75,17 +75,17 @@ export async function withStartPages(work) {
   }
 }
 
-/** Gzip bytes of the JavaScript index.html loads at start: its module script and preloads. */
-export function initialJsGzipBytes(dir) {
+/** Gzip bytes of what index.html loads at start: its module script, preloads and style sheets. */
+export function initialGzipBytes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = new Set();
+  const files = new Set();
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const src = /\b(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1];
-    if (src && (/type="module"/.test(tag) || /rel="modulepreload"/.test(tag))) scripts.add(src.replace(/^\//, ''));
+    const src = /\b(?:src|href)="([^"]+\.(?:js|css))"/.exec(tag)?.[1];
+    if (src && (/type="module"/.test(tag) || /rel="(?:modulepreload|stylesheet)"/.test(tag))) files.add(src.replace(/^\//, ''));
   }
   let total = 0;
-  for (const file of scripts) total += gzipSync(readFileSync(join(dir, file))).length;
-  return { bytes: total, files: scripts.size };
+  for (const file of files) total += gzipSync(readFileSync(join(dir, file))).length;
+  return { bytes: total, files: files.size };
 }
 
 /** Every built JavaScript file's gzip bytes, for comparing what lazy chunks weigh. */

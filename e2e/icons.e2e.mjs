@@ -39,3 +39,12 @@ test('the competition label\'s arrow and the date heading\'s calendar paint in t
   const shares = { arrow: await settledPaintedShare(page, arrow), calendar: await settledPaintedShare(page, calendar) };
   assert.ok(shares.arrow > 0.1 && shares.calendar > 0.1, `painted shares: ${JSON.stringify(shares)}`);
 });
+
+test('the bottom bar\'s icons paint their shapes, not their whole boxes', async () => {
+  const page = await launchApp();
+  const icons = topPage(page).locator('[data-testid="bottom-nav-bar"] .bottom-nav-icon');
+  await icons.first().waitFor();
+  const shares = [];
+  for (let index = 0; index < 4; index += 1) shares.push(await settledPaintedShare(page, icons.nth(index)));
+  assert.ok(shares.every((share) => share > 0.1 && share < 0.9), `painted shares: ${shares.join(', ')}`);
+});

@@ -1,38 +1,19 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactElement } from 'react';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { calendar, home, podium, trophy } from 'ionicons/icons';
+import { iconMask } from './icon_mask';
 import './bottom_navbar.css';
 
 const ITEMS = [
-  { tab: 'home', label: 'Home', icon: home },
-  { tab: 'fixtures', label: 'Fixtures', icon: calendar },
-  { tab: 'standings', label: 'Standings', icon: podium },
-  { tab: 'leagues', label: 'Leagues', icon: trophy },
+  { label: 'Home', icon: home },
+  { label: 'Fixtures', icon: calendar },
+  { label: 'Standings', icon: podium },
+  { label: 'Leagues', icon: trophy },
 ] as const;
 
 type BottomNavBarProps = {
   currentIndex: number;
   onTap: (index: number) => void;
 };
-
-/** The tab element inside an Ionic tab button: an anchor without an address. */
-function tabOf(button: Element): HTMLElement | null {
-  return button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]') ?? null;
-}
-
-function tabButtons(bar: HTMLElement | null): HTMLIonTabButtonElement[] {
-  return bar ? [...bar.querySelectorAll('ion-tab-button')] : [];
-}
-
-/** Makes tab `stop` the bar's one keyboard stop (Ionic leaves all four out of the tab order). */
-function setTabStop(buttons: readonly HTMLIonTabButtonElement[], stop: number): void {
-  buttons.forEach((button, index) => {
-    const tab = tabOf(button);
-    if (tab) tab.tabIndex = index === stop ? 0 : -1;
-  });
-}
-
-const MAX_FRAMES_TO_DRAW = 120;
 
 const ARROW_MOVES: Record<string, (index: number, count: number) => number> = {
   ArrowRight: (index, count) => (index + 1) % count,
@@ -43,59 +24,50 @@ const ARROW_MOVES: Record<string, (index: number, count: number) => number> = {
 
 /**
  * The bar of the four main tabs; an index outside them shows Home as selected. From the keyboard
- * the selected tab is one stop, the arrow keys move between the tabs, and Enter or Space selects.
+ * the bar is one stop (the selected tab, or the one the arrow keys last moved to), the arrow keys
+ * move between the tabs, and Enter or Space selects. Plain buttons rather than the toolkit's tab
+ * bar: it is drawn with the first paint, which the toolkit's buttons and icons would hold up.
  */
 export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactElement {
   const selected = currentIndex >= 0 && currentIndex < ITEMS.length ? currentIndex : 0;
-  const barRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    // The buttons draw their insides a few frames after they are added.
-    let frame = 0;
-    let tries = 0;
-    const apply = () => {
-      const buttons = tabButtons(barRef.current);
-      if (buttons.every((button) => tabOf(button) !== null)) setTabStop(buttons, selected);
-      else if ((tries += 1) < MAX_FRAMES_TO_DRAW) frame = requestAnimationFrame(apply);
-    };
-    apply();
-    return () => cancelAnimationFrame(frame);
-  }, [selected]);
+  const [stop, setStop] = useState({ index: selected, selected });
+  // A new selection moves the keyboard stop to it.
+  const stopIndex = stop.selected === selected ? stop.index : selected;
+  if (stop.selected !== selected) setStop({ index: selected, selected });
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    // Ionic selects on the key's release; Space must not also scroll what is behind the bar.
-    if (event.key === ' ') event.preventDefault();
     const move = ARROW_MOVES[event.key];
     if (!move) return;
-    const buttons = tabButtons(barRef.current);
-    const from = buttons.findIndex((button) => button.contains(event.target as Node));
+    const from = tabs.current.findIndex((tab) => tab?.contains(event.target as Node));
     if (from < 0) return;
     event.preventDefault();
-    const to = move(from, buttons.length);
-    setTabStop(buttons, to);
-    tabOf(buttons[to])?.focus();
+    const to = move(from, ITEMS.length);
+    setStop({ index: to, selected });
+    tabs.current[to]?.focus();
   };
 
   return (
-    // A box without a layout of its own: Ionic's tab bar gives its wrapper, not its element, as a ref.
-    <div ref={barRef} style={{ display: 'contents' }} onKeyDown={onKeyDown}>
-      <IonTabBar className="bottom-nav-bar" data-testid="bottom-nav-bar" selectedTab={ITEMS[selected].tab}>
-        {ITEMS.map((item, index) => (
-          <IonTabButton
-            key={item.tab}
-            tab={item.tab}
-            selected={index === selected}
-            data-testid={`bottom-tab-${index}`}
-            data-selected={index === selected ? 'true' : 'false'}
-            onClick={() => onTap(index)}
-          >
-            <IonIcon icon={item.icon} aria-hidden="true" />
-            <IonLabel>
-              <span>{item.label}</span>
-            </IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+    <div role="tablist" className="bottom-nav-bar" data-testid="bottom-nav-bar" onKeyDown={onKeyDown}>
+      {ITEMS.map((item, index) => (
+        <button
+          key={item.label}
+          ref={(tab) => {
+            tabs.current[index] = tab;
+          }}
+          type="button"
+          role="tab"
+          aria-selected={index === selected}
+          tabIndex={index === stopIndex ? 0 : -1}
+          className={index === selected ? 'bottom-nav-tab bottom-nav-tab-selected' : 'bottom-nav-tab'}
+          data-testid={`bottom-tab-${index}`}
+          data-selected={index === selected ? 'true' : 'false'}
+          onClick={() => onTap(index)}
+        >
+          <span className="bottom-nav-icon" aria-hidden="true" style={{ '--bottom-nav-icon': iconMask(item.icon) } as CSSProperties} />
+          <span className="bottom-nav-label">{item.label}</span>
+        </button>
+      ))}
     </div>
   );
 }

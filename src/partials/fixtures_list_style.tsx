@@ -11,6 +11,7 @@ import { MainTab } from '../utilities/navigation_state_service';
 import { formatDate, trimTeamName } from '../utilities/utils';
 import { DateScroller } from './date_scroller';
 import './fixtures_list_style.css';
+import { iconMask } from './icon_mask';
 import { WindowedList } from './fixtures_list_window';
 import {
   estimateFixtureItemHeight,
@@ -45,20 +46,6 @@ export type FixturesListStyleProps = {
   scrollerClassName?: string;
 };
 
-// The icons leave their paint to Ionic's icon stylesheet (every path filled and stroked, outline
-// paths only stroked); drawn as a mask they need it inside.
-const ICON_PAINT = '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const masks = new Map<string, string>();
-
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    mask = `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_PAINT}`)}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
-}
-
 type IconProps = {
   icon: string;
   className?: string;
@@ -79,7 +66,7 @@ export function Icon({ icon, className, style, testId, fallback, label }: IconPr
       data-testid={testId}
       data-fallback={fallback === undefined ? undefined : String(fallback)}
       className={className ? `fx-icon ${className}` : 'fx-icon'}
-      style={{ '--fx-icon': maskOf(icon), ...style } as CSSProperties}
+      style={{ '--fx-icon': iconMask(icon), ...style } as CSSProperties}
     />
   );
 }
