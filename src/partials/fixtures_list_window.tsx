@@ -64,9 +64,9 @@ export type WindowedListProps = {
 
 const DEFAULT_OVERSCAN = 480;
 
-// Contained, so that a row is laid out and painted on its own and a scroll step paints only the
-// rows it mounts; no compositor layer per row, which made every step update and layerize them all.
-const ITEM_STYLE: CSSProperties = { display: 'flow-root', contain: 'layout style' };
+// No compositor layer per row: the list's box is scrolled by the compositor, and a layer per row
+// made every scroll step update and layerize them all.
+const ITEM_STYLE: CSSProperties = { display: 'flow-root' };
 
 function viewportHeightOf(element: HTMLElement | null): number {
   const height = element?.clientHeight ?? 0;
