@@ -1,6 +1,6 @@
 // The fixtures tab, with the CPU slowed 4×:
 // - cold start: navigation start → the first fixture row of the default category on screen (the
-//   fixtures tab tapped as soon as the bottom bar is there), beside the blank Ionic React page's
+//   fixtures tab tapped as soon as the bottom bar is painted), beside the blank Ionic React page's
 //   first paint. Goal: ratio ≤ 1.5.
 // - the "all" category's 500-fixture day: the longest task while it is loaded, drawn and scrolled
 //   from top to bottom, as a ratio to 50 ms, on this machine's CPU and slowed 4×. Goal: ratio ≤ 1
@@ -22,16 +22,18 @@ import {
 const BIG_DAY = '2026-02-11';
 const LONG_TASK_MS = 50;
 
-// Taps the fixtures tab as soon as its button takes taps (once it is in the document), then notes the
+// Taps the fixtures tab once its button is in the document and has been painted, as a user can tap
+// only what is on screen (the button is there before the frame's first paint), then notes the
 // frame after the one that first shows a fixture row: the row has been painted by then.
 function watchFirstFixtureRow(tag) {
-  let tapped = false;
+  let tapping = false;
   new MutationObserver((_changes, observer) => {
-    if (!tapped) {
+    if (!tapping) {
       const tab = document.querySelector('[data-testid="bottom-tab-1"]');
       if (!tab) return;
-      tapped = true;
-      tab.click();
+      tapping = true;
+      // A task queued from a frame's callbacks runs once that frame has been painted.
+      requestAnimationFrame(() => setTimeout(() => tab.click(), 0));
     }
     if (!document.querySelector('[data-testid="fixture-item"]')) return;
     observer.disconnect();

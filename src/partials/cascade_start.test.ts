@@ -50,6 +50,15 @@ describe('the cascade at a frame start', () => {
     expect(order).toEqual(['screen loaded', 'configure', 'configure', 'screen handed over']);
   });
 
+  it('is configured as soon as the code that a screen began to load before the frame started arrives, and that screen is handed over after that', async () => {
+    // No frame is painted meanwhile.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const handedOver = screen().then(() => order.push('screen handed over'));
+    cascadeStart.configureCascade();
+    await handedOver;
+    expect(order).toEqual(['screen loaded', 'configure', 'screen handed over']);
+  });
+
   it('reports code that cannot be loaded; the screens that need it fail to load', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.resetModules();

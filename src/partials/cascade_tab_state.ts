@@ -615,7 +615,9 @@ export function useCascadeTabState<S extends AnyCascadeTabState>(
   );
   const [state, setState] = useState(() => create(() => config.current, host));
 
-  useEffect(() => {
+  // Before the first paint: the cascade's set-up and the category read, and so the first request,
+  // need not wait for the skeletons to be drawn.
+  useLayoutEffect(() => {
     // A state is final once disposed; a remount (as in development's double mounting) gets a new one.
     if (state._isDisposed) {
       setState(creator.current(() => config.current, host));

@@ -53,15 +53,17 @@ function FixturesTabLoading(): ReactElement {
 }
 
 /**
- * The fixtures tab's screen, loaded apart from the start-up code (which it would make slower) once
- * the frame has been painted, or when the tab is shown before that; its skeletons until then. It
- * uses the cascade, so it comes after the frame has configured it.
+ * The fixtures tab's screen, the app's main road: its code loads apart from the start-up code
+ * (which it would make larger), starting as soon as the app's code runs, so that a tap on the tab
+ * as soon as it shows finds it there; its skeletons until then. It uses the cascade, so it is
+ * shown only after the frame has configured it.
  */
 const fixturesScreen = lazyView<TabScreenProps>(
   'the fixtures tab',
   () => afterCascadeConfigured(() => import('../fixtures_screen').then((module) => module.FixturesScreen)),
   <FixturesTabLoading />,
 );
+void fixturesScreen.preload();
 
 /**
  * The home tab's screen, the first content of a start: its code loads apart from the start-up code

@@ -13,7 +13,7 @@ type ShimmerProps = {
 export function Shimmer({ baseColor, highlightColor, children, className, style }: ShimmerProps): ReactElement {
   const colours = { '--shimmer-base': baseColor, '--shimmer-highlight': highlightColor } as CSSProperties;
   return (
-    <div className={className} style={{ ...colours, ...style }} aria-hidden="true">
+    <div className={className ? `shimmer ${className}` : 'shimmer'} style={{ ...colours, ...style }} aria-hidden="true">
       {children}
     </div>
   );

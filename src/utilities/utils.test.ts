@@ -58,6 +58,10 @@ describe('formatTime', () => {
   it.each<[string, string | undefined, string]>([
     ['', undefined, 'TBD'],
     ['14:30:00', undefined, '14:30'],
+    ['00:00:00', undefined, '00:00'],
+    ['23:59:59', undefined, '23:59'],
+    ['9:05:00', undefined, '09:05'],
+    ['12:60:00', undefined, '12:60:00'],
     ['14:30:00', 'hh:mm a', '02:30 PM'],
     ['00:05:00', 'hh:mm a', '12:05 AM'],
     ['14:30', undefined, '14:30'],

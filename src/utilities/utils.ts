@@ -34,9 +34,14 @@ export function formatDate(date: string, pattern = 'EEE, dd MMM'): string {
   }
 }
 
+const CLOCK_TIME = /^([01]\d|2[0-3]):([0-5]\d):[0-5]\d$/;
+
 /** Formats an "HH:mm:ss" time; an empty time is "TBD", any other text comes back unchanged. */
 export function formatTime(time: string, pattern = 'HH:mm'): string {
   if (time === '') return 'TBD';
+  // Every fixture row shows one: the usual form is cut to size rather than parsed and formatted.
+  const clock = pattern === 'HH:mm' ? CLOCK_TIME.exec(time) : null;
+  if (clock) return `${clock[1]}:${clock[2]}`;
   const parsed = parseByPattern(time, 'HH:mm:ss');
   if (!parsed) return time;
   try {
