@@ -1,8 +1,12 @@
 import type { ReactElement } from 'react';
 import { IonButtons, IonHeader, IonMenuButton, IonToolbar } from '@ionic/react';
 import { useScreenScale } from '../platform/scaling';
-import logoUrl from '../assets/images/transparent_white_logo.png';
+import logoUrl from '../assets/images/transparent_white_logo.png?no-inline';
 import './app_bar.css';
+
+// A file of its own rather than inlined into the start-up code, which it would make larger;
+// fetched while that code runs, so that it is there for the app bar's first paint.
+new Image().src = logoUrl;
 
 type CustomAppBarProps = {
   title: string;

@@ -10,7 +10,7 @@ import { PageStack, useStillShown } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
 import { NavigationHelper, type DrawerPageName } from '../utilities/navigation_helper';
 import { CustomAppBar } from './app_bar';
-import logoUrl from '../assets/images/transparent_white_logo.png';
+import logoUrl from '../assets/images/transparent_white_logo.png?no-inline';
 
 type DrawerAction =
   | { kind: 'home' }
