@@ -27,7 +27,8 @@ async function round(page) {
   await topPage(page).getByTestId('bottom-tab-1').click();
   for (let i = 0; i < MATCH_OPENS; i += 1) {
     await topPage(page).getByTestId('fixture-block').first().click();
-    await page.locator('[data-testid="placeholder-page"][data-title="Match Profile"]').waitFor();
+    // The match page with its answer drawn, not the stand-in shown while its code loads.
+    await topPage(page).getByTestId('fixture-profile').waitFor();
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.waitForFunction(() => document.querySelectorAll('ion-nav > div.ion-page').length === 1);
   }

@@ -86,8 +86,8 @@ export function eventMinuteText(event: MatchEventRecord): string {
 
 export type FixtureEvents = { home: MatchEventRecord[]; away: MatchEventRecord[] };
 
-/** Each side's events of a fixture, sorted by minute; none when both sides have none. */
-export function fixtureEvents(fixture: FixtureRecord, matchEvents: MatchEventIndex): FixtureEvents | null {
+/** Each side's events of a fixture in the order sent; none when both sides have none. */
+export function unsortedFixtureEvents(fixture: FixtureRecord, matchEvents: MatchEventIndex): FixtureEvents | null {
   const fixtureId = textAt(fixture, 'f_id');
   const side = (teamKey: string) => {
     const key = matchEventKey(fixtureId, textAt(fixture, teamKey));
@@ -96,7 +96,17 @@ export function fixtureEvents(fixture: FixtureRecord, matchEvents: MatchEventInd
   const home = side('h_id') ?? [];
   const away = side('a_id') ?? [];
   if (home.length === 0 && away.length === 0) return null;
-  return { home: sortEventsByMinute(home), away: sortEventsByMinute(away) };
+  return { home, away };
+}
+
+/** Both sides sorted by minute. */
+export function sortFixtureEvents(events: FixtureEvents | null): FixtureEvents | null {
+  return events && { home: sortEventsByMinute(events.home), away: sortEventsByMinute(events.away) };
+}
+
+/** Each side's events of a fixture, sorted by minute; none when both sides have none. */
+export function fixtureEvents(fixture: FixtureRecord, matchEvents: MatchEventIndex): FixtureEvents | null {
+  return sortFixtureEvents(unsortedFixtureEvents(fixture, matchEvents));
 }
 
 /** Competition labels are shown only for the category "all". */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testEdges } from '../test/setup';
@@ -158,12 +158,13 @@ describe('taps', () => {
 });
 
 describe('a long list', () => {
-  it('mounts only the rows near the screen', () => {
+  it('mounts only the rows near the screen', async () => {
     const day = Array.from({ length: 500 }, (_, i) => ({ ...fixture, f_id: i, label: `League ${i % 7}` }));
     render(list(day, {}, true));
-    const shown = screen.getAllByTestId('fixture-item').length;
-    expect(shown).toBeGreaterThan(5);
-    expect(shown).toBeLessThan(40);
+    const shown = () => screen.getAllByTestId('fixture-item').length;
+    // Drawn a few rows at a time, each step once the one before has been painted.
+    await waitFor(() => expect(shown()).toBeGreaterThan(5));
+    expect(shown()).toBeLessThan(40);
   });
 });
 

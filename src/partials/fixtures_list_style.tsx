@@ -17,10 +17,11 @@ import {
   estimateFixtureItemHeight,
   eventMinuteText,
   fixtureCentreText,
-  fixtureEvents,
   fixtureHeadings,
   showsCategoryLabels,
+  sortFixtureEvents,
   textAt,
+  unsortedFixtureEvents,
   type FixtureEvents,
   type FixtureHeadings,
 } from './fixtures_list_logic';
@@ -304,6 +305,9 @@ const FixtureItem = memo(function FixtureItem({
   );
 });
 
+// About two rows with their events: what one task can build and lay out at phone speed.
+const REVEAL_STEP = 300;
+
 /** The scale factors the list's stylesheet reads. */
 function scaleVariables(scale: ScreenScale): CSSProperties {
   return { '--fx-sw': scale.scaleWidth, '--fx-sh': scale.scaleHeight, '--fx-sr': scale.scaleRadius } as CSSProperties;
@@ -357,15 +361,28 @@ function FixturesListStyleView({
     [fixtures, showCategoryLabels],
   );
 
-  // Sorted once per answer: both the height estimate and the row read them.
-  const events = useMemo(() => fixtures.map((fixture) => fixtureEvents(fixture, matchEvents)), [fixtures, matchEvents]);
+  // The lists as sent give every height estimate; a row's are sorted once, when it is first drawn,
+  // so that a long day sorts only what is shown.
+  const unsortedEvents = useMemo(
+    () => fixtures.map((fixture) => unsortedFixtureEvents(fixture, matchEvents)),
+    [fixtures, matchEvents],
+  );
+  const sortedEvents = useMemo(() => new Array<FixtureEvents | null | undefined>(unsortedEvents.length), [unsortedEvents]);
+  const eventsAt = (index: number): FixtureEvents | null => {
+    let events = sortedEvents[index];
+    if (events === undefined) {
+      events = sortFixtureEvents(unsortedEvents[index]);
+      sortedEvents[index] = events;
+    }
+    return events;
+  };
 
   const renderItem = (index: number) => (
     <FixtureItem
       fixture={fixtures[index]}
       headings={headings[index]}
       first={index === 0}
-      events={events[index]}
+      events={eventsAt(index)}
       scale={scale}
       onFixtureTap={onFixtureTap}
       onLabelTap={_handleLabelTap}
@@ -375,8 +392,8 @@ function FixturesListStyleView({
   const itemKeys = useMemo(() => fixtures.map((fixture, index) => `${index}:${textAt(fixture, 'f_id')}`), [fixtures]);
   const itemKey = useCallback((index: number) => itemKeys[index], [itemKeys]);
   const estimates = useMemo(
-    () => fixtures.map((fixture, i) => estimateFixtureItemHeight(fixture, headings[i], events[i])),
-    [fixtures, headings, events],
+    () => fixtures.map((fixture, i) => estimateFixtureItemHeight(fixture, headings[i], unsortedEvents[i])),
+    [fixtures, headings, unsortedEvents],
   );
   const estimateHeight = useCallback((index: number) => estimates[index], [estimates]);
 
@@ -401,6 +418,7 @@ function FixturesListStyleView({
       itemKey={itemKey}
       estimateHeight={estimateHeight}
       renderItem={renderItem}
+      revealStep={REVEAL_STEP}
       style={{ flex: 1, minHeight: 0, ...scaleVariables(scale) }}
     />
   );

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { itemOffsets, visibleRange, WindowedList } from './fixtures_list_window';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('visibleRange', () => {
   const offsets = itemOffsets([100, 100, 100, 100, 100, 100, 100, 100, 100, 100]);
@@ -57,6 +60,34 @@ describe('WindowedList', () => {
     expect(shown[0]).toBe(198);
     expect(shown.at(-1)).toBe(217);
     expect((scroller.firstElementChild as HTMLElement).style.paddingTop).toBe(`${198 * 50}px`);
+  });
+
+  it('draws a new list a step at a time, each once the one before has been painted', () => {
+    vi.useFakeTimers();
+    const list = (name: string) => (
+      <WindowedList
+        itemCount={500}
+        itemKey={(i) => `${name}-${i}`}
+        estimateHeight={() => 50}
+        renderItem={(i) => <span data-testid="row">{`${name}-${i}`}</span>}
+        overscan={100}
+        revealStep={200}
+        testId="scroller"
+      />
+    );
+    const shown = () => screen.getAllByTestId('row').map((row) => row.textContent);
+    const nextStep = () => act(() => void vi.advanceTimersByTime(1_100));
+    const { rerender } = render(list('a'));
+    expect(shown()).toEqual(['a-0', 'a-1', 'a-2', 'a-3']);
+    nextStep();
+    expect(shown()).toHaveLength(8);
+    for (let i = 0; i < 4; i += 1) nextStep();
+    // The viewport's 768 pixels and the overscan, as without steps; no further step follows.
+    expect(shown()).toHaveLength(18);
+    nextStep();
+    expect(shown()).toHaveLength(18);
+    rerender(list('b'));
+    expect(shown()).toEqual(['b-0', 'b-1', 'b-2', 'b-3']);
   });
 
   it('renders every row of a short list', () => {

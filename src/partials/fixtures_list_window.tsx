@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { whenIdleAfterPaint } from '../platform/after_paint';
 import './fixtures_list_window.css';
 
 /** Offsets of the items' tops, plus the total height as the last entry. */
@@ -49,6 +50,12 @@ export type WindowedListProps = {
   renderItem: (index: number) => ReactNode;
   /** Pixels rendered beyond each end of the viewport. */
   overscan?: number;
+  /**
+   * With it, a new list (a new `itemKey`) is drawn this many pixels at a time from the top of the
+   * viewport, one step each time the list has been painted and the main thread is free, until the
+   * viewport and the overscan are covered: no single task builds and lays out a whole screenful.
+   */
+  revealStep?: number;
   /** Added to the scrolling box's class; "scroll-never" and "scroll-always" change its scrolling. */
   className?: string;
   style?: CSSProperties;
@@ -57,7 +64,9 @@ export type WindowedListProps = {
 
 const DEFAULT_OVERSCAN = 480;
 
-const ITEM_STYLE: CSSProperties = { display: 'flow-root', willChange: 'transform' };
+// No compositor layer per row: the list's box is scrolled by the compositor, and a layer per row
+// made every scroll step update and layerize them all.
+const ITEM_STYLE: CSSProperties = { display: 'flow-root' };
 
 function viewportHeightOf(element: HTMLElement | null): number {
   const height = element?.clientHeight ?? 0;
@@ -75,37 +84,51 @@ export function WindowedList({
   estimateHeight,
   renderItem,
   overscan = DEFAULT_OVERSCAN,
+  revealStep,
   className,
   style,
   testId,
 }: WindowedListProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
-  const [measureVersion, setMeasureVersion] = useState(0);
+  const [, setMeasureVersion] = useState(0);
   const [viewport, setViewport] = useState({ top: 0, height: 0 });
+  const [revealed, setRevealed] = useState<{ keys: WindowedListProps['itemKey']; extent: number } | null>(null);
+  const extent = revealStep === undefined ? Infinity : revealed?.keys === itemKey ? revealed.extent : revealStep;
+  const viewportHeight = viewport.height > 0 ? viewport.height : viewportHeightOf(null);
+  const revealing = extent < viewportHeight + overscan;
 
-  const offsets = useMemo(() => {
-    void measureVersion;
-    const heights = new Array<number>(itemCount);
-    for (let i = 0; i < itemCount; i += 1) heights[i] = measured.current.get(itemKey(i)) ?? estimateHeight(i);
-    return itemOffsets(heights);
-  }, [itemCount, itemKey, estimateHeight, measureVersion]);
+  useEffect(() => {
+    if (!revealing || revealStep === undefined) return undefined;
+    return whenIdleAfterPaint(() => setRevealed({ keys: itemKey, extent: extent + revealStep }));
+  }, [revealing, revealStep, extent, itemKey]);
 
-  const range = visibleRange(offsets, viewport.top, viewport.height > 0 ? viewport.height : viewportHeightOf(null), overscan);
-  const latest = useRef({ offsets, range, estimateHeight });
+  // Worked out on every render, with every height measured so far (also those that matched their
+  // estimate closely enough to need no render): a row leaving the top then grows the padding by
+  // exactly its height, and the rows still shown stay where they were painted.
+  const heights = new Array<number>(itemCount);
+  for (let i = 0; i < itemCount; i += 1) heights[i] = measured.current.get(itemKey(i)) ?? estimateHeight(i);
+  const offsets = itemOffsets(heights);
+
+  const rangeAt = (top: number, height: number) =>
+    revealing
+      ? visibleRange(offsets, top, Math.min(height, extent), Math.max(0, extent - height))
+      : visibleRange(offsets, top, height, overscan);
+  const range = rangeAt(viewport.top, viewportHeight);
+  const latest = useRef({ range, rangeAt, estimateHeight });
   useLayoutEffect(() => {
-    latest.current = { offsets, range, estimateHeight };
+    latest.current = { range, rangeAt, estimateHeight };
   });
 
   const updateViewport = useCallback(() => {
     const element = scrollerRef.current;
     if (!element) return;
     const height = viewportHeightOf(element);
-    const next = visibleRange(latest.current.offsets, element.scrollTop, height, overscan);
+    const next = latest.current.rangeAt(element.scrollTop, height);
     const shown = latest.current.range;
     if (next.start === shown.start && next.end === shown.end) return;
     setViewport({ top: element.scrollTop, height });
-  }, [overscan]);
+  }, []);
 
   // The items' heights and the viewport's own size, as laid out; until then the screen's height.
   const observer = useMemo(() => {
@@ -120,7 +143,9 @@ export function WindowedList({
         }
         const key = target.dataset.itemKey;
         if (key === undefined) continue;
-        const height = target.offsetHeight;
+        // Fractional: whole pixels would leave the padding off by a fraction, and every row below
+        // would move and be painted again with each row that mounts.
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
         const known = measured.current.get(key);
         // A first measurement that matches the estimate moves nothing: no need to lay out again.
         const assumed = known ?? latest.current.estimateHeight(Number(target.dataset.index));
@@ -158,7 +183,6 @@ export function WindowedList({
   for (let i = range.start; i < Math.min(range.end, itemCount); i += 1) {
     const key = itemKey(i);
     items.push(
-      // Each row on its own layer: a scroll step moves the rows instead of painting them again.
       <div key={key} ref={observeItem} data-item-key={key} data-index={i} style={ITEM_STYLE}>
         {renderItem(i)}
       </div>,

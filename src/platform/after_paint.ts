@@ -3,6 +3,20 @@ import { useEffect, useState } from 'react';
 /** How long work waits for a free main thread before it runs anyway. */
 const IDLE_TIMEOUT_MS = 1000;
 
+/** Resolves in a later task: the page can draw and take input before what follows runs. */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Resolves once the next frame has been painted. */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {

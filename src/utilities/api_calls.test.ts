@@ -259,6 +259,15 @@ describe('normalisation', () => {
     expect([result.fixtureDates, result.fixtures, result.matchEvents]).toEqual([[], [], {}]);
   });
 
+  it('getFixtures reads a long answer whole, handed on in a later task', async () => {
+    const fixtures = Array.from({ length: 3000 }, (_, i) => ({ f_id: i, h_id: 1, a_id: 2, h_name: `Home side ${i}`, a_name: `Away side ${i}` }));
+    const matchEvents = Object.fromEntries(fixtures.map(({ f_id }) => [`${f_id}-1`, [{ event_min: 30 }, { event_min: 3 }]]));
+    answer('fixtures/getFixtures', { body: { fixtures, matchEvents, apiStatus: 'warning' } });
+    const result = await ApiCalls.getFixtures('all', '2026-02-11');
+    expect([result.fixtures, result.matchEvents, result.apiStatus]).toEqual([fixtures, matchEvents, 'warning']);
+    expect(events().map((event) => event.name)).toEqual(['get_fixtures_api_status']);
+  });
+
   it('getLeague keeps standings exactly as sent, in the order sent', async () => {
     answer('leagues/getLeague', {
       body: '{"leagueInfo":{"totalMatches":3},"catTeams":[{"t_id":1}],"standings":{"2":[{"pos":1}],"1":[{"pos":2}]}}',

@@ -222,7 +222,19 @@ export function dateTexts(value: unknown, what: string): string[] {
   });
 }
 
-/** Rebuilds `matchEvents`: each entry holding a list keeps copies of its events; other entries are dropped. */
+/** Checks that each item of a list is an object and hands over the list itself. */
+function checkedRecords<T extends JsonObject = JsonObject>(value: unknown[], what: string): T[] {
+  value.forEach((item, index) => {
+    if (!isJsonObject(item)) throw new TypeError(`Expected an object for ${what}[${index}], got ${jsonTypeName(item)}`);
+  });
+  return value as T[];
+}
+
+/**
+ * Rebuilds `matchEvents` of a freshly decoded answer: each entry holding a list of objects keeps
+ * that list (nothing else holds it, and a long day has thousands of events to copy); other entries
+ * are dropped.
+ */
 export function matchEventIndex(value: unknown): MatchEventIndex {
   const index: MatchEventIndex = {};
   if (!isJsonObject(value)) return index;
@@ -230,7 +242,7 @@ export function matchEventIndex(value: unknown): MatchEventIndex {
     if (!Array.isArray(events)) continue;
     // Defined, not assigned: a key "__proto__" must stay an entry.
     Object.defineProperty(index, key, {
-      value: copyRecords<MatchEventRecord>(events, `matchEvents.${key}`),
+      value: checkedRecords<MatchEventRecord>(events, `matchEvents.${key}`),
       enumerable: true,
       writable: true,
       configurable: true,

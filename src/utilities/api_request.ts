@@ -1,4 +1,5 @@
 import { Analytics, type AnalyticsParams } from '../platform/analytics';
+import { nextTask } from '../platform/after_paint';
 import { buildSettings } from '../platform/build_settings';
 import { httpClient, type HttpResponse } from '../platform/http';
 
@@ -111,6 +112,8 @@ export function checkForApiStatus(data: unknown, eventName: string, params: Anal
   });
 }
 
+const LONG_ANSWER_CHARS = 200_000;
+
 export type StrictAnswer = { ok: true; data: JsonObject } | { ok: false; status: number };
 
 /**
@@ -128,6 +131,9 @@ export async function fetchStrict(
   const data = parseJson(response.body);
   if (!isJsonObject(data)) throw new ApiException(`Unexpected data format: ${jsonTypeName(data)}`);
   checkForApiStatus(data, eventName, eventParams);
+  // Decoding a long answer takes most of a frame at phone speed; reading its records and drawing
+  // them follow in a later task.
+  if (response.body.length > LONG_ANSWER_CHARS) await nextTask();
   return { ok: true, data };
 }
 
