@@ -6,7 +6,7 @@ import './app_bar.css';
 
 // A file of its own rather than inlined into the start-up code, which it would make larger;
 // fetched while that code runs, so that it is there for the app bar's first paint.
-new Image().src = logoUrl;
+if (typeof Image !== 'undefined') new Image().src = logoUrl;
 
 type CustomAppBarProps = {
   title: string;
