@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Analytics } from './platform/analytics';
 import { useScreenScale } from './platform/scaling';
@@ -164,45 +164,51 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
   const scale = useScreenScale();
   const state = useCascadeTabState(screen, (config, host) => new _FixturesScreenState(config, dropdownManager, host));
 
-  if (state._isDisposed) return <IonContent data-testid="tab-screen" data-screen-key={screen.key} />;
-
-  const body = state._isLoading ? 'skeleton' : state._fixtures.length > 0 ? 'list' : 'empty';
-  return (
-    <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen="FixturesScreen">
-      {/* Remade with the scrolling box it pulls from; a pull over "No fixtures found" does nothing. */}
-      <IonRefresher key={body} slot="fixed" disabled={body === 'empty'} onIonRefresh={pullToRefresh(state)}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div
-        data-testid="fixtures-screen"
-        data-state={body}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: scale.w(5) }}
-      >
-        <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
-        {state._isLoading && <ShimmerCategorySection logoWidth={45} logoHeight={40} labelHeight={16} />}
-        {body === 'skeleton' && (
-          <div className="vertical-scroller ion-content-scroll-host" style={{ flex: 1, minHeight: 0 }}>
-            <ShimmerFixtureList itemCount={10} />
-          </div>
-        )}
-        {body === 'list' && (
-          <FixturesStyleWrapper
-            fixtures={state._fixtures}
-            matchEvents={state._matchEvents}
-            categoryData={state._category}
-            categoryLabel={state._categoryLabel}
-            fixtureDates={state._fixtureDates}
-            selectedDate={state._selectedDate}
-            onDateSelected={state.fetchFixturesForDate}
-          />
-        )}
-        {body === 'empty' && (
-          <div data-testid="fixtures-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            No fixtures found
-          </div>
-        )}
-      </div>
-      <CascadeFilterToggle manager={dropdownManager} />
-    </IonContent>
-  );
+  const { _isDisposed: disposed, _isLoading: loading, _fixtures: fixtures, _matchEvents: matchEvents } = state;
+  const { _category: category, _categoryLabel: categoryLabel, _fixtureDates: fixtureDates, _selectedDate: selectedDate } = state;
+  const key = screen.key;
+  // The state redraws at every step of a load; the tab is built again only when what it shows has
+  // changed, so that steps that change nothing on screen cost no drawing.
+  return useMemo(() => {
+    if (disposed) return <IonContent data-testid="tab-screen" data-screen-key={key} />;
+    const body = loading ? 'skeleton' : fixtures.length > 0 ? 'list' : 'empty';
+    return (
+      <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={key} data-screen="FixturesScreen">
+        {/* Remade with the scrolling box it pulls from; a pull over "No fixtures found" does nothing. */}
+        <IonRefresher key={body} slot="fixed" disabled={body === 'empty'} onIonRefresh={pullToRefresh(state)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div
+          data-testid="fixtures-screen"
+          data-state={body}
+          style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: scale.w(5) }}
+        >
+          <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
+          {loading && <ShimmerCategorySection logoWidth={45} logoHeight={40} labelHeight={16} />}
+          {body === 'skeleton' && (
+            <div className="vertical-scroller ion-content-scroll-host" style={{ flex: 1, minHeight: 0 }}>
+              <ShimmerFixtureList itemCount={10} />
+            </div>
+          )}
+          {body === 'list' && (
+            <FixturesStyleWrapper
+              fixtures={fixtures}
+              matchEvents={matchEvents}
+              categoryData={category}
+              categoryLabel={categoryLabel}
+              fixtureDates={fixtureDates}
+              selectedDate={selectedDate}
+              onDateSelected={state.fetchFixturesForDate}
+            />
+          )}
+          {body === 'empty' && (
+            <div data-testid="fixtures-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              No fixtures found
+            </div>
+          )}
+        </div>
+        <CascadeFilterToggle manager={dropdownManager} />
+      </IonContent>
+    );
+  }, [state, key, dropdownManager, scale, disposed, loading, fixtures, matchEvents, category, categoryLabel, fixtureDates, selectedDate]);
 }
