@@ -64,9 +64,8 @@ export type WindowedListProps = {
 
 const DEFAULT_OVERSCAN = 480;
 
-// No compositor layer per row: the list's box is scrolled by the compositor, and a layer per row
-// made every scroll step update and layerize them all.
-const ITEM_STYLE: CSSProperties = { display: 'flow-root' };
+// Each row on its own layer: a scroll step moves the rows instead of painting them again.
+const ITEM_STYLE: CSSProperties = { display: 'flow-root', willChange: 'transform' };
 
 function viewportHeightOf(element: HTMLElement | null): number {
   const height = element?.clientHeight ?? 0;
