@@ -14,7 +14,7 @@ import {
   RUNS,
   alternatingMedians,
   firstPaintMs,
-  pageReport,
+  tapThenShownMs,
   throttledPage,
   withStartPages,
 } from './tools.mjs';
@@ -22,28 +22,7 @@ import {
 const BIG_DAY = '2026-02-11';
 const LONG_TASK_MS = 50;
 
-// Taps the fixtures tab once its button is in the document and has been painted, as a user can tap
-// only what is on screen (the button is there before the frame's first paint), then notes the
-// frame after the one that first shows a fixture row: the row has been painted by then.
-function watchFirstFixtureRow(tag) {
-  let tapping = false;
-  new MutationObserver((_changes, observer) => {
-    if (!tapping) {
-      const tab = document.querySelector('[data-testid="bottom-tab-1"]');
-      if (!tab) return;
-      tapping = true;
-      // A task queued from a frame's callbacks runs once that frame has been painted.
-      requestAnimationFrame(() => setTimeout(() => tab.click(), 0));
-    }
-    if (!document.querySelector('[data-testid="fixture-item"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => console.log(`${tag} ${performance.now()}`)));
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-}
-
-function firstFixtureRowMs(page, url) {
-  return pageReport(page, url, watchFirstFixtureRow, '__firstFixtureRowMs');
-}
+const firstFixtureRowMs = (page, url) => tapThenShownMs(page, url, 1, '[data-testid="fixture-item"]');
 
 async function coldStart(browser, service, webHost, appUrl, blankUrl) {
   const { app: appMs, blank: blankMs } = await alternatingMedians(browser, {

@@ -16,8 +16,8 @@ import {
   PHONE_VIEWPORT,
   RUNS,
   alternatingMedians,
+  elementPaintMs,
   firstPaintMs,
-  pageReport,
   throttledPage,
   withStartPages,
 } from './tools.mjs';
@@ -26,24 +26,7 @@ const HARNESS_OUT = join(ROOT, 'bench', 'out', 'home-harness');
 const LONG_TASK_MS = 50;
 const FOLLOWS = 50;
 
-// Marks the first league tile's name for Element Timing as soon as it is in the document, so that
-// the entry of its first paint carries that paint's own time, and reports it.
-function reportFirstTilePaint(tag) {
-  new PerformanceObserver((list) => {
-    const entry = list.getEntries().find((candidate) => candidate.identifier === 'first-league-tile');
-    if (entry) console.log(`${tag} ${entry.renderTime || entry.loadTime}`);
-  }).observe({ type: 'element', buffered: true });
-  new MutationObserver((_changes, observer) => {
-    const name = document.querySelector('[data-testid="league-tile"] .home-league-name');
-    if (!name) return;
-    observer.disconnect();
-    name.setAttribute('elementtiming', 'first-league-tile');
-  }).observe(document, { childList: true, subtree: true });
-}
-
-function firstTileMs(page, url) {
-  return pageReport(page, url, reportFirstTilePaint, '__firstTileMs');
-}
+const firstTileMs = (page, url) => elementPaintMs(page, url, '[data-testid="league-tile"] .home-league-name');
 
 async function coldStart(browser, service, webHost, appUrl, blankUrl) {
   const { app: appMs, blank: blankMs } = await alternatingMedians(browser, {

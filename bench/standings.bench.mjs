@@ -1,6 +1,6 @@
 // The standings tab, with the CPU slowed 4×:
 // - cold start: navigation start → the first standings row of the default category on screen (the
-//   standings tab tapped as soon as the bottom bar is there), beside the blank Ionic React page's
+//   standings tab tapped as soon as the bottom bar is painted), beside the blank Ionic React page's
 //   first paint. Goal: ratio ≤ 1.5.
 // - a cup of 16 groups (96 rows) with 96-row home and away tables: the longest task while the
 //   answer is applied and drawn, then while the pages are switched and the groups scrolled through,
@@ -14,7 +14,7 @@ import {
   RUNS,
   alternatingMedians,
   firstPaintMs,
-  pageReport,
+  tapThenShownMs,
   throttledPage,
   withStartPages,
 } from './tools.mjs';
@@ -24,26 +24,7 @@ const LONG_TASK_MS = 50;
 const GROUPS = 16;
 const TEAMS_PER_GROUP = 6;
 
-// Taps the standings tab as soon as its button takes taps, then notes the frame after the one that
-// first shows a standings row: the row has been painted by then.
-function watchFirstStandingsRow(tag) {
-  let tapped = false;
-  new MutationObserver((_changes, observer) => {
-    if (!tapped) {
-      const tab = document.querySelector('[data-testid="bottom-tab-2"]');
-      if (!tab) return;
-      tapped = true;
-      tab.click();
-    }
-    if (!document.querySelector('[data-testid="standings-row"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => console.log(`${tag} ${performance.now()}`)));
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-}
-
-function firstStandingsRowMs(page, url) {
-  return pageReport(page, url, watchFirstStandingsRow, '__firstStandingsRowMs');
-}
+const firstStandingsRowMs = (page, url) => tapThenShownMs(page, url, 2, '[data-testid="standings-row"]');
 
 async function coldStart(browser, service, webHost, appUrl, blankUrl) {
   const { app: appMs, blank: blankMs } = await alternatingMedians(browser, {

@@ -105,12 +105,12 @@ export async function throttledPage(context) {
 }
 
 /**
- * Opens `url` with `report` (run in the page before its own scripts, given `tag`) and resolves with
- * the number it logs as "`tag` number". The harness runs nothing in the page meanwhile: a polling
- * script would take the main thread from the very start it measures.
+ * Opens `url` with `report` (run in the page before its own scripts, given `{ tag, ...options }`)
+ * and resolves with the number it logs as "`tag` number". The harness runs nothing in the page
+ * meanwhile: a polling script would take the main thread from the very start it measures.
  */
-export async function pageReport(page, url, report, tag) {
-  await page.addInitScript(report, tag);
+export async function pageReport(page, url, report, tag, options = {}) {
+  await page.addInitScript(report, { tag, ...options });
   const reported = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(`${tag} `),
     timeout: 30_000,
@@ -119,7 +119,7 @@ export async function pageReport(page, url, report, tag) {
   return Number(message.text().slice(tag.length + 1));
 }
 
-function reportFirstPaint(tag) {
+function reportFirstPaint({ tag }) {
   new PerformanceObserver((list, observer) => {
     const paints = list.getEntries();
     const first = paints.find((entry) => entry.name === 'first-paint') ?? paints.find((entry) => entry.name === 'first-contentful-paint');
@@ -132,6 +132,50 @@ function reportFirstPaint(tag) {
 /** Milliseconds from navigation start to the first paint of `url` (first contentful paint if none). */
 export function firstPaintMs(page, url) {
   return pageReport(page, url, reportFirstPaint, '__firstPaintMs');
+}
+
+// Marks the first element matching `selector` for Element Timing as soon as it is in the document,
+// so that the entry of its first paint carries that paint's own time, and reports it.
+function reportElementPaint({ tag, selector }) {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((candidate) => candidate.identifier === tag);
+    if (entry) console.log(`${tag} ${entry.renderTime || entry.loadTime}`);
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver((_changes, observer) => {
+    const element = document.querySelector(selector);
+    if (!element) return;
+    observer.disconnect();
+    element.setAttribute('elementtiming', tag);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Milliseconds from navigation start to the first paint of the first element matching `selector`. */
+export function elementPaintMs(page, url, selector) {
+  return pageReport(page, url, reportElementPaint, '__elementPaintMs', { selector });
+}
+
+// Taps the bottom-bar tab `tab` once its button is in the document and has been painted, as a user
+// can tap only what is on screen, then notes the frame after the one that first shows `shown`:
+// that element has been painted by then.
+function watchTapThenShown({ tag, tab, shown }) {
+  let tapping = false;
+  new MutationObserver((_changes, observer) => {
+    if (!tapping) {
+      const button = document.querySelector(`[data-testid="bottom-tab-${tab}"]`);
+      if (!button) return;
+      tapping = true;
+      // A task queued from a frame's callbacks runs once that frame has been painted.
+      requestAnimationFrame(() => setTimeout(() => button.click(), 0));
+    }
+    if (!document.querySelector(shown)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => console.log(`${tag} ${performance.now()}`)));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Milliseconds from navigation start to `shown` painted, bottom-bar tab `tab` tapped once painted. */
+export function tapThenShownMs(page, url, tab, shown) {
+  return pageReport(page, url, watchTapThenShown, '__tapThenShownMs', { tab, shown });
 }
 
 export function median(values) {
