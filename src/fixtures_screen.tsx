@@ -11,6 +11,7 @@ import {
   type CascadeTabConfig,
   type CascadeTabHost,
   type CascadeTabOptions,
+  type CascadeTabScreenProps,
   type TabMessage,
 } from './partials/cascade_tab_state';
 import { DropdownManager } from './partials/dropdown_manager';
@@ -149,12 +150,7 @@ function matchEventsOf(value: unknown): MatchEventIndex {
   return isJsonObject(value) ? (value as MatchEventIndex) : {};
 }
 
-export type FixturesScreenProps = {
-  /** The main frame's screen object for this tab; `isTabActive` is rewritten in place. */
-  screen: CascadeTabConfig;
-  /** The cascade; the app's single one unless given. */
-  dropdownManager?: DropdownManager;
-};
+export type FixturesScreenProps = CascadeTabScreenProps;
 
 /**
  * Main tab 1: the fixtures of one category on one date under the category cascade, with the date

@@ -14,6 +14,7 @@ import {
   type CascadeTabConfig,
   type CascadeTabHost,
   type CascadeTabOptions,
+  type CascadeTabScreenProps,
   type TabMessage,
 } from './partials/cascade_tab_state';
 import { DateScroller } from './partials/date_scroller';
@@ -578,12 +579,7 @@ const InfoView = memo(function InfoView({ isLoading, category, catTeams, groupCa
   );
 });
 
-export type LeaguesScreenProps = {
-  /** The main frame's screen object for this tab; `isTabActive` is rewritten in place. */
-  screen: CascadeTabConfig;
-  /** The cascade; the app's single one unless given. */
-  dropdownManager?: DropdownManager;
-};
+export type LeaguesScreenProps = CascadeTabScreenProps;
 
 /**
  * Main tab 3: one competition under the category cascade, with its fixtures by date, its standings

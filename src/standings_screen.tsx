@@ -23,6 +23,7 @@ import {
   type CascadeTabConfig,
   type CascadeTabHost,
   type CascadeTabOptions,
+  type CascadeTabScreenProps,
   type TabMessage,
 } from './partials/cascade_tab_state';
 import { DropdownManager } from './partials/dropdown_manager';
@@ -294,12 +295,7 @@ function ButtonBar({ state }: PageProps): ReactElement {
   );
 }
 
-export type StandingsScreenProps = {
-  /** The main frame's screen object for this tab; `isTabActive` is rewritten in place. */
-  screen: CascadeTabConfig;
-  /** The cascade; the app's single one unless given. */
-  dropdownManager?: DropdownManager;
-};
+export type StandingsScreenProps = CascadeTabScreenProps;
 
 /**
  * Main tab 2: the standings of the stored current category on the Overall, Home and Away pages,

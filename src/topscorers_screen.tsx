@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { DropdownManager } from './partials/dropdown_manager';
-import type { CascadeTabCascade, CascadeTabConfig, CascadeTabHost } from './partials/cascade_tab_state';
+import type { CascadeTabCascade, CascadeTabConfig, CascadeTabHost, CascadeTabScreenProps } from './partials/cascade_tab_state';
 import { TopscorersStyleWrapper } from './partials/player_stats_style';
 import { StatsTab, StatsTabState, type StatsTabKind } from './player_stats_tab';
 import { ApiCalls } from './utilities/api_calls';
@@ -42,7 +42,7 @@ export class TopscorersScreenState extends StatsTabState {
   }
 }
 
-export type TopscorersScreenProps = { screen: CascadeTabConfig; dropdownManager?: DropdownManager };
+export type TopscorersScreenProps = CascadeTabScreenProps;
 
 /** Main tab 4: the top scorers of the stored current category, ten a page. */
 export function TopscorersScreen({ screen, dropdownManager = DropdownManager.instance }: TopscorersScreenProps): ReactElement {

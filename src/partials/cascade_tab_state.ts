@@ -59,6 +59,14 @@ export type CascadeTabConfig = {
   isTabActive: boolean;
 };
 
+/** What the main frame gives a cascade-driven tab's screen. */
+export type CascadeTabScreenProps = {
+  /** The main frame's screen object for this tab; `isTabActive` is rewritten in place. */
+  screen: CascadeTabConfig;
+  /** The cascade; the app's single one unless given. */
+  dropdownManager?: DropdownManager;
+};
+
 /** What the state needs from the view that shows it. */
 export interface CascadeTabHost {
   /** Draws the tab again from the state's fields. */
