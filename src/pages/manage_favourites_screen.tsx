@@ -6,7 +6,7 @@ import { useRevealedCount } from '../platform/after_paint';
 import { useStillOnStack } from '../platform/page_stack';
 import { CustomBackButton } from '../partials/custom_back_button';
 import { DrawerPage } from '../partials/custom_drawer';
-import { Icon } from '../partials/fixtures_list_style';
+import { Icon } from '../partials/mask_icon';
 import { showInlineSnackBar } from '../partials/inline_message';
 import { LeagueSearchWidget, TeamSearchWidget } from '../partials/search_widgets';
 import { textOf } from '../utilities/api_request';

@@ -10,8 +10,8 @@ import { NavigationHelper, useFrameNavigationState } from '../utilities/navigati
 import { MainTab } from '../utilities/navigation_state_service';
 import { formatDate, trimTeamName } from '../utilities/utils';
 import { DateScroller } from './date_scroller';
+import { Icon } from './mask_icon';
 import './fixtures_list_style.css';
-import { iconMask } from './icon_mask';
 import { WindowedList } from './fixtures_list_window';
 import {
   estimateFixtureItemHeight,
@@ -45,31 +45,6 @@ export type FixturesListStyleProps = {
   /** Class of the list's own scrolling box (not with `shrinkWrap`). */
   scrollerClassName?: string;
 };
-
-type IconProps = {
-  icon: string;
-  className?: string;
-  style?: CSSProperties;
-  testId?: string;
-  fallback?: boolean;
-  /** What the icon says, for assistive technology; without it the icon is decoration. */
-  label?: string;
-};
-
-/** An icon of the icon set drawn in the current text colour, lighter than a full icon element. */
-export function Icon({ icon, className, style, testId, fallback, label }: IconProps): ReactElement {
-  return (
-    <span
-      role={label === undefined ? undefined : 'img'}
-      aria-label={label}
-      aria-hidden={label === undefined ? 'true' : undefined}
-      data-testid={testId}
-      data-fallback={fallback === undefined ? undefined : String(fallback)}
-      className={className ? `fx-icon ${className}` : 'fx-icon'}
-      style={{ '--fx-icon': iconMask(icon), ...style } as CSSProperties}
-    />
-  );
-}
 
 /** The team logo's stand-in while it loads. */
 export function _buildTeamLogoPlaceholder(): ReactElement {

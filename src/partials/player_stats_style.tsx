@@ -9,7 +9,8 @@ import { Shimmer, ShimmerBox } from '../platform/shimmer';
 import { useScreenScale, type ScreenScale } from '../platform/scaling';
 import type { CategoryRecord, PlayerStatsRow } from '../utilities/api_records';
 import { eventIconUrl, playerPhotoUrlOrDefault, teamLogoUrl } from '../utilities/image_urls';
-import { Icon, _buildTeamLogoError, _buildTeamLogoPlaceholder } from './fixtures_list_style';
+import { _buildTeamLogoError, _buildTeamLogoPlaceholder } from './fixtures_list_style';
+import { Icon } from './mask_icon';
 import { showPlayerDetailsPopup } from './player_details_popup';
 import {
   FAIRPLAY_TABLE,

@@ -7,7 +7,7 @@ import { textOf } from '../utilities/api_request';
 import type { CategoryRecord, SquadPlayerRecord, TeamRecord } from '../utilities/api_records';
 import { playerPhotoUrl } from '../utilities/image_urls';
 import { calculateYearsOnly } from '../utilities/utils';
-import { Icon } from './fixtures_list_style';
+import { Icon } from './mask_icon';
 import { usePlayerDetailsPopup } from './player_details_popup';
 import './squad_views.css';
 
