@@ -31,7 +31,6 @@ export function configureCascade(): void {
     cascade.instance.configure();
     return;
   }
-  console.log('__cfg ' + performance.now() + ' ' + String(!!cascade) + String(loadStarted));
   const run: Promise<void> = (pending ?? (loadStarted ? Promise.resolve() : afterNextPaint()))
     .then(loadCascade)
     .then((loaded) => loaded.instance.configure())
