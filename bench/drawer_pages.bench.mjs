@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startLeagueService } from '../dev/league-service/server.mjs';
-import { ROOT, buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
+import { ROOT, buildEnv, launchBrowser, routeWebHost } from '../e2e/environment.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
 import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, buildBenchPage, median, throttledPage } from './tools.mjs';
 
@@ -94,7 +94,7 @@ export async function run() {
   const { webHost, appKey } = buildEnv();
   const service = await startLeagueService({ port: 0, key: appKey, treeSize: TREE_SIZE });
   const server = await serveStatic(dir);
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchBrowser(chromium);
   try {
     const where = { pageUrl: `${server.url}/`, serviceUrl: service.url, webHost };
     for (const side of SIDES) await timeSide(browser, where, side);

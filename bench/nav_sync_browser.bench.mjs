@@ -8,7 +8,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startLeagueService } from '../dev/league-service/server.mjs';
-import { buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
+import { buildEnv, launchBrowser, routeWebHost } from '../e2e/environment.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
 import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, buildBenchPage, median, throttledPage } from './tools.mjs';
 
@@ -36,7 +36,7 @@ export async function run({ dir = undefined } = {}) {
   const { webHost, appKey } = buildEnv();
   const service = await startLeagueService({ port: 0, key: appKey, treeSize: TREE_SIZE });
   const server = await serveStatic(dir);
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchBrowser(chromium);
   try {
     const where = { pageUrl: `${server.url}/`, serviceUrl: service.url, webHost };
     // One untimed round warms the service's answer path and the browser's caches of the build.

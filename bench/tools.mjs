@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startLeagueService } from '../dev/league-service/server.mjs';
-import { ROOT, buildEnv, findChromium, routeWebHost } from '../e2e/environment.mjs';
+import { ROOT, buildEnv, launchBrowser, routeWebHost } from '../e2e/environment.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
 
 export const APP_OUT = join(ROOT, 'bench', 'out', 'app');
@@ -66,7 +66,7 @@ export async function withStartPages(work) {
   const { webHost, appKey } = buildEnv();
   const service = await startLeagueService({ port: 0, key: appKey });
   const [app, blank] = await Promise.all([serveStatic(appDir), serveStatic(blankDir)]);
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchBrowser(chromium);
   try {
     return await work({ browser, service, webHost, app, blank });
   } finally {

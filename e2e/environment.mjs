@@ -31,20 +31,33 @@ function isExecutable(path) {
   }
 }
 
-/** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
-export function findChromium() {
+/**
+ * The browser every run uses: CHROMIUM_PATH when set, else the headless Chromium that
+ * `@sparticuz/chromium` ships inside its package (pinned by the lock file), unpacked into the
+ * temp folder on first use together with the few libraries a bare Debian lacks (NSS, NSPR).
+ * Its own launch flags are not used: they suit serverless hosts (one process, no web security),
+ * and Playwright passes what it needs itself.
+ */
+export async function browserLaunchOptions() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not an executable file.`);
-    return configured;
+    return { executablePath: configured };
   }
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  const { default: packaged, inflate } = await import('@sparticuz/chromium');
+  const executablePath = await packaged.executablePath();
+  const libraries = join(await inflate(join(packagedBinDir(), 'al2023.tar.br')), 'lib');
+  const searchPath = [libraries, process.env.LD_LIBRARY_PATH].filter(Boolean).join(delimiter);
+  return { executablePath, env: { ...process.env, LD_LIBRARY_PATH: searchPath } };
+}
+
+function packagedBinDir() {
+  return fileURLToPath(new URL('../bin', import.meta.resolve('@sparticuz/chromium')));
+}
+
+/** Launches the browser of `browserLaunchOptions` with Playwright's `chromium`. */
+export async function launchBrowser(chromium) {
+  return chromium.launch(await browserLaunchOptions());
 }
 
 /** Fails early, with the fix, when there is no build; says when it may point at another web host. */

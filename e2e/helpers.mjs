@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import { startLeagueService } from '../dev/league-service/server.mjs';
-import { DIST_DIR, buildEnv, findChromium, routeWebHost } from './environment.mjs';
+import { DIST_DIR, buildEnv, launchBrowser, routeWebHost } from './environment.mjs';
 import { BLANK_PATH, serveStatic } from './static_server.mjs';
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 };
@@ -25,7 +25,7 @@ function once(start) {
   return () => (started ??= start());
 }
 
-const browserReady = once(async () => (browser = await chromium.launch({ executablePath: findChromium() })));
+const browserReady = once(async () => (browser = await launchBrowser(chromium)));
 const appServerReady = once(async () => (appServer = await serveStatic(DIST_DIR)));
 const serviceReady = once(async () => (service = await startLeagueService({ port: 0, key: settings.appKey })));
 

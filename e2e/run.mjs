@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { run } from 'node:test';
 import { inspect } from 'node:util';
-import { DIST_DIR, ROOT, checkBuild, findChromium } from './environment.mjs';
+import { DIST_DIR, ROOT, browserLaunchOptions, checkBuild } from './environment.mjs';
 
 const E2E_DIR = join(ROOT, 'e2e');
 const concurrency = Number(process.env.E2E_CONCURRENCY ?? 1);
@@ -12,7 +12,8 @@ const FILE_TIMEOUT_MS = 10 * 60_000;
 
 try {
   checkBuild(DIST_DIR);
-  findChromium();
+  // Unpacks the packaged browser once, before the test processes that share it start.
+  await browserLaunchOptions();
 } catch (error) {
   console.error(error.message);
   process.exit(1);
