@@ -1,5 +1,6 @@
 import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { calendar, home, podium, trophy } from 'ionicons/icons';
+import { rovingIndex } from '../platform/roving_focus';
 import { MaskIcon } from './mask_icon';
 import './bottom_navbar.css';
 
@@ -13,13 +14,6 @@ const ITEMS = [
 type BottomNavBarProps = {
   currentIndex: number;
   onTap: (index: number) => void;
-};
-
-const ARROW_MOVES: Record<string, (index: number, count: number) => number> = {
-  ArrowRight: (index, count) => (index + 1) % count,
-  ArrowLeft: (index, count) => (index - 1 + count) % count,
-  Home: () => 0,
-  End: (_index, count) => count - 1,
 };
 
 /**
@@ -38,12 +32,10 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactE
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const move = ARROW_MOVES[event.key];
-    if (!move) return;
     const from = tabs.current.findIndex((tab) => tab?.contains(event.target as Node));
-    if (from < 0) return;
+    const to = from < 0 ? null : rovingIndex(event.key, from, ITEMS.length, 'horizontal');
+    if (to === null) return;
     event.preventDefault();
-    const to = move(from, ITEMS.length);
     setStop({ index: to, selected });
     tabs.current[to]?.focus();
   };
