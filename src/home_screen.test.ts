@@ -331,7 +331,7 @@ describe('automatic category-tree update', () => {
     expect(state._autoUpdateTimer !== null).toBe(available);
   });
 
-  async function withNewerServerTime(getSince: FakeAnswer | (() => FakeAnswer)) {
+  async function withNewerServerTime(getSince: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)) {
     await Preferences.setString(LAST_SYNC_KEY, '2025-08-01T14:05:09.000');
     http.on('home/index', { body: homeBody({ latestCatnavUpdated: '2025-09-01 10:00:00' }) });
     http.on('nav/get_all', { body: [] });
