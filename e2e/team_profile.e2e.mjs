@@ -76,7 +76,7 @@ test('a team in a competition: skeleton, header, three tabs, one request, the lo
   const page = await openProfile('101', 'vmr-pl-2025-26', { shown: 'team-profile-skeleton' });
   await inTop(page, 'team-profile').waitFor();
   assert.equal(await inTop(page, 'team-name').textContent(), 'Real Valmora');
-  assert.deepEqual(await inTop(page, 'team-tabs').locator('ion-segment-button').allTextContents(), [
+  assert.deepEqual(await inTop(page, 'team-tabs').locator('[role="tab"]').allTextContents(), [
     'Prev Fixtures',
     'Next Fixtures',
     'Squad',
@@ -185,7 +185,7 @@ test('Standings hands the competition over; the star follows the team', async ()
 
 test('previous fixtures and a squad only: two tabs, no switch; without lists "No content available", no buttons, and a pull reloads', async () => {
   const page = await openProfile('301', null);
-  assert.deepEqual(await inTop(page, 'team-tabs').locator('ion-segment-button').allTextContents(), ['Prev Fixtures', 'Squad']);
+  assert.deepEqual(await inTop(page, 'team-tabs').locator('[role="tab"]').allTextContents(), ['Prev Fixtures', 'Squad']);
   assert.equal(await inTop(page, 'competition-switch').count(), 0);
   await page.close();
 
