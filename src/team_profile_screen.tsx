@@ -154,14 +154,15 @@ function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; action
     logoTapping.current = true;
     try {
       const catId = recordText(category, 'cat_id');
-      const id = await getCatId(catId === '' ? null : catId);
+      const handsOver = catId !== null && catId !== '';
+      const id = await getCatId(handsOver ? catId : null);
       if (!actions.onTop()) return;
-      PageStack.resetToHome({
-        tabIndex: MainTab.Leagues,
-        catId: id,
-        categoryLabel: textOrNone(category, 'label'),
-        categoryData: category,
-      });
+      // Without an id of its own the competition is not handed over: Leagues shows the stored one.
+      PageStack.resetToHome(
+        handsOver
+          ? { tabIndex: MainTab.Leagues, catId: id, categoryLabel: textOrNone(category, 'label'), categoryData: category }
+          : { tabIndex: MainTab.Leagues },
+      );
     } finally {
       logoTapping.current = false;
     }
