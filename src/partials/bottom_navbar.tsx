@@ -1,7 +1,7 @@
-import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { calendar, home, podium, trophy } from 'ionicons/icons';
-import { rovingIndex } from '../platform/roving_focus';
 import { MaskIcon } from './mask_icon';
+import { useTabListKeys } from './tab_bar';
 import './bottom_navbar.css';
 
 const ITEMS = [
@@ -25,20 +25,7 @@ type BottomNavBarProps = {
  */
 export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactElement {
   const selected = currentIndex >= 0 && currentIndex < ITEMS.length ? currentIndex : 0;
-  const [stop, setStop] = useState({ index: selected, selected });
-  // A new selection moves the keyboard stop to it.
-  const stopIndex = stop.selected === selected ? stop.index : selected;
-  if (stop.selected !== selected) setStop({ index: selected, selected });
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const from = tabs.current.findIndex((tab) => tab?.contains(event.target as Node));
-    const to = from < 0 ? null : rovingIndex(event.key, from, ITEMS.length, 'horizontal');
-    if (to === null) return;
-    event.preventDefault();
-    setStop({ index: to, selected });
-    tabs.current[to]?.focus();
-  };
+  const { stopIndex, onKeyDown, tabRef } = useTabListKeys(ITEMS.length, selected);
 
   return (
     <footer className="bottom-nav-footer">
@@ -46,9 +33,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactE
         {ITEMS.map((item, index) => (
           <button
             key={item.label}
-            ref={(tab) => {
-              tabs.current[index] = tab;
-            }}
+            ref={tabRef(index)}
             type="button"
             role="tab"
             aria-selected={index === selected}
