@@ -1,6 +1,7 @@
 import {
   memo,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -27,6 +28,7 @@ import { DrawerPage } from './partials/custom_drawer';
 import { FixturesListStyle } from './partials/fixtures_list_style';
 import { showInlineSnackBar } from './partials/inline_message';
 import { useShimmerColors } from './partials/shimmer_theme';
+import { TabBar, tabPanelProps } from './partials/tab_bar';
 import { ShimmerFixtureList } from './partials/shimmer_views';
 import {
   _calculateHeadToHeadStats,
@@ -496,27 +498,18 @@ function ActionButtonsRow({ data, navState }: { data: ActionButtonsData; navStat
   );
 }
 
-function TabBar({ controller, labels }: { controller: TabController; labels: readonly string[] }): ReactElement {
+function FixtureTabBar({ controller, labels, idBase }: { controller: TabController; labels: readonly string[]; idBase: string }): ReactElement {
   useObservableVersion(controller);
   return (
-    <div role="tablist" data-testid="fixture-profile-tab-bar" className="fp-tab-bar">
-      {labels.map((label, index) => {
-        const selected = index === controller.index;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            data-testid={`fixture-profile-tab-${label}`}
-            className={selected ? 'fp-tab fp-tab-selected' : 'fp-tab'}
-            onClick={() => controller.animateTo(index)}
-          >
-            {label}
-          </button>
-        );
-      })}
-    </div>
+    <TabBar
+      labels={labels}
+      selected={controller.index}
+      onSelect={(index) => controller.animateTo(index)}
+      idBase={idBase}
+      testId="fixture-profile-tab-bar"
+      tabTestId={(label) => `fixture-profile-tab-${label}`}
+      className="fp-tab-bar"
+    />
   );
 }
 
@@ -583,6 +576,8 @@ export type TabContentProps = {
   homeTeamId: string;
   homeTeamName: string;
   awayTeamName: string;
+  /** The tab bar's `idBase`: the view is the panel of its selected tab. */
+  tabIdBase: string;
 };
 
 /** The selected tab's view, the matchday list or the head-to-head card over its list, then the buttons. */
@@ -595,13 +590,14 @@ function TabContent({
   homeTeamId,
   homeTeamName,
   awayTeamName,
+  tabIdBase,
 }: TabContentProps): ReactElement {
   useObservableVersion(tabController);
   const both = matches.length > 0 && head2head.length > 0;
   const view = both ? (tabController.index === 0 ? 'matchday' : 'head2head') : matches.length > 0 ? 'matchday' : 'head2head';
   return (
     <div data-testid="fixture-profile-tab-content" data-view={view} className="fp-tab-content">
-      <div className="fp-tab-view">
+      <div className="fp-tab-view" {...tabPanelProps(tabIdBase, tabController.index)}>
         {view === 'matchday' ? (
           <FixturesListStyle fixtures={matches} shrinkWrap physics="never" showCategoryLabels={false} matchEvents={matchEvents} />
         ) : (
@@ -721,6 +717,7 @@ export function FixtureProfileScreen({ fixtureId }: { fixtureId: string }): Reac
   const stillShown = useStillShown();
   const stillOnStack = useStillOnStack();
   const frameSteps = useRef<(() => void)[]>([]);
+  const tabIdBase = useId();
   const [state] = useState(
     () =>
       new _FixtureProfileScreenState(fixtureId, {
@@ -774,7 +771,7 @@ export function FixtureProfileScreen({ fixtureId }: { fixtureId: string }): Reac
             />
             {hasLists ? (
               <>
-                <TabBar controller={state._tabController} labels={tabLabelsOf(state._matches, state._head2head)} />
+                <FixtureTabBar controller={state._tabController} labels={tabLabelsOf(state._matches, state._head2head)} idBase={tabIdBase} />
                 <_TabContent
                   key={state._tabCount}
                   tabController={state._tabController}
@@ -785,6 +782,7 @@ export function FixtureProfileScreen({ fixtureId }: { fixtureId: string }): Reac
                   homeTeamId={textOf(state._fixture.h_id)}
                   homeTeamName={textOf(state._fixture.h_name)}
                   awayTeamName={textOf(state._fixture.a_name)}
+                  tabIdBase={tabIdBase}
                 />
               </>
             ) : (
