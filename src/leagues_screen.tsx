@@ -581,6 +581,8 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
   const refreshable = body !== 'empty' && !(view === 'Info' && body === 'skeleton');
   return (
     <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={SCREEN_NAME}>
+      {/* First in the tab order: it sits at the top right, over the content. */}
+      <CascadeFilterToggle manager={dropdownManager} />
       {/* Remade with the scrolling box it pulls from. */}
       <IonRefresher key={`${view}:${body}`} slot="fixed" disabled={!refreshable} onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
@@ -638,7 +640,6 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
           )}
         </div>
       </div>
-      <CascadeFilterToggle manager={dropdownManager} />
     </IonContent>
   );
 }

@@ -321,6 +321,8 @@ export function StandingsScreen({ screen, dropdownManager = DropdownManager.inst
   const showsButtons = !state._isLoading && (state._topscorers.length > 0 || Object.keys(state._category).length > 0);
   return (
     <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={SCREEN_NAME}>
+      {/* First in the tab order: it sits at the top right, over the content. */}
+      <CascadeFilterToggle manager={dropdownManager} />
       <IonRefresher slot="fixed" onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -341,7 +343,6 @@ export function StandingsScreen({ screen, dropdownManager = DropdownManager.inst
         <StandingsPage state={state} />
         {showsButtons && <ButtonBar state={state} />}
       </div>
-      <CascadeFilterToggle manager={dropdownManager} />
     </IonContent>
   );
 }

@@ -14,6 +14,7 @@ import { DateScroller } from './date_scroller';
 import { Icon } from './mask_icon';
 import './fixtures_list_style.css';
 import { WindowedList } from './fixtures_list_window';
+import { eventKindName, fixtureSpokenName } from './match_event_names';
 import {
   estimateFixtureItemHeight,
   eventMinuteText,
@@ -82,21 +83,6 @@ function TeamLogo({ teamId, size, radius }: { teamId: unknown; size: number; rad
       errorView={_buildTeamLogoError()}
     />
   );
-}
-
-/** What an event's icon shows, in words for assistive technology. */
-const EVENT_KIND_NAMES: Readonly<Record<string, string>> = {
-  goal: 'Goal',
-  assist: 'Assist',
-  yel: 'Yellow card',
-  red: 'Red card',
-  'yel-red': 'Second yellow card',
-  'sub-in': 'Substitution',
-  other: 'Other event',
-};
-
-function eventKindName(code: string): string {
-  return Object.hasOwn(EVENT_KIND_NAMES, code) ? EVENT_KIND_NAMES[code] : 'Event';
 }
 
 const eventIcons = new Map<string, string | undefined>();
@@ -227,6 +213,7 @@ const FixtureItem = memo(function FixtureItem({
         data-testid="fixture-block"
         role="button"
         tabIndex={0}
+        aria-label={fixtureSpokenName(fixture, events)}
         className="fx-block"
         onClick={() => onFixtureTap(fixture)}
         onKeyDown={onActivationKey(() => onFixtureTap(fixture))}
