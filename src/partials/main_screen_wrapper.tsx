@@ -4,7 +4,7 @@ import { whenIdleAfterPaint } from '../platform/after_paint';
 import { lazyView } from '../platform/lazy_view';
 import { useObservableVersion } from '../platform/observable';
 import { useScreenScale } from '../platform/scaling';
-import { usePageBackKeyHandler, usePageRoute, type RouteArguments } from '../platform/page_stack';
+import { useFocusPageHeading, usePageBackKeyHandler, usePageRoute, type RouteArguments } from '../platform/page_stack';
 import type { CategoryRecord } from '../utilities/api_records';
 import { FrameNavigationStateProvider, preloadPages } from '../utilities/navigation_helper';
 import { NavigationStateService } from '../utilities/navigation_state_service';
@@ -252,8 +252,18 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
 
   usePageBackKeyHandler(() => handleFrameBackKey(navState));
 
-  if (!started) return null;
+  // A tab that replaces the screen which had the focus (a tile, a button, the back key) gives it
+  // to the title; the bottom bar keeps it when it made the change.
   const tab = navState.currentIndex;
+  const focusHeading = useFocusPageHeading();
+  const shownTab = useRef(tab);
+  useEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
+    focusHeading();
+  }, [tab, focusHeading]);
+
+  if (!started) return null;
   const tabInfo = tabInfoOf(tab);
   const screen = cache.show(tab);
   return (
