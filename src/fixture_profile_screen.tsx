@@ -5,7 +5,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -18,6 +17,8 @@ import {
 } from '@ionic/react';
 import { calendarOutline, image, locationOutline, shield, timeOutline } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
+import { onActivationKey } from './platform/activation_key';
+import { logWarning } from './platform/log';
 import { NetworkImage } from './platform/network_image';
 import { Observable, useObservableVersion } from './platform/observable';
 import { useStillOnStack, useStillShown } from './platform/page_stack';
@@ -109,10 +110,6 @@ export interface FixtureProfileHost {
   stillOnStack(): boolean;
   /** The page is the top page: taps act only then. */
   stillShown(): boolean;
-}
-
-function debugLog(action: string, error: unknown): void {
-  console.warn(`${action}: ${String(error)}`);
 }
 
 /**
@@ -246,7 +243,7 @@ export class _FixtureProfileScreenState {
     const fixture = this._fixture;
     if (Object.hasOwn(fixture, 'f_id')) fixture.f_id = wholeNumberOf(fixture.f_id);
     if (Object.hasOwn(fixture, 'f_cat_id')) {
-      setSessionValue('cat_id', textOf(fixture.f_cat_id)).catch((error: unknown) => debugLog('Storing the competition failed', error));
+      setSessionValue('cat_id', textOf(fixture.f_cat_id)).catch((error: unknown) => logWarning('Storing the competition failed', error));
     }
     const line = statusLineOf(fixture);
     this._groupLabel = line.groupLabel;
@@ -306,15 +303,6 @@ export class _FixtureProfileScreenState {
   }
 }
 
-function onActivate(action: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      action();
-    }
-  };
-}
-
 function TeamShield(): ReactElement {
   return <IonIcon icon={shield} aria-hidden="true" className="fp-team-shield" />;
 }
@@ -338,7 +326,7 @@ function TeamLogoAndNameView({ teamId, name, side, onTap }: TeamProps): ReactEle
       aria-label={shown === '' ? (side === 'home' ? 'Home team' : 'Away team') : shown}
       className="fp-team"
       onClick={tap}
-      onKeyDown={onActivate(tap)}
+      onKeyDown={onActivationKey(tap)}
     >
       <NetworkImage
         src={teamLogoUrl(teamId) ?? ''}
@@ -459,7 +447,7 @@ const Header = memo(function Header({
         aria-label={label === '' ? 'Competition' : label}
         className="fp-category-row"
         onClick={onCategoryTap}
-        onKeyDown={onActivate(onCategoryTap)}
+        onKeyDown={onActivationKey(onCategoryTap)}
       >
         {hasCategoryLogo && (
           <NetworkImage
@@ -744,7 +732,7 @@ export function FixtureProfileScreen({ fixtureId }: { fixtureId: string }): Reac
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     state
       ._handleRefresh()
-      .catch((error: unknown) => debugLog('Refreshing the match failed', error))
+      .catch((error: unknown) => logWarning('Refreshing the match failed', error))
       .finally(() => event.detail.complete());
   };
 

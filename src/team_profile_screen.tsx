@@ -14,6 +14,7 @@ import {
 import { caretDown, checkmarkCircle, grid as gridIcon, image, list, location, shield } from 'ionicons/icons';
 import { useIdleAfterPaint } from './platform/after_paint';
 import { Analytics } from './platform/analytics';
+import { logWarning } from './platform/log';
 import { NetworkImage } from './platform/network_image';
 import { useObservableVersion } from './platform/observable';
 import { PageStack, useStillShown } from './platform/page_stack';
@@ -34,7 +35,7 @@ import { competitionLogoUrl, teamLogoUrl } from './utilities/image_urls';
 import { NavigationHelper } from './utilities/navigation_helper';
 import { MainTab } from './utilities/navigation_state_service';
 import { getCatId } from './utilities/utils';
-import { _TeamProfileScreenState, debugLog, textOrNone, type TeamProfileScreenProps, type TeamTab } from './team_profile_state';
+import { _TeamProfileScreenState, textOrNone, type TeamProfileScreenProps, type TeamTab } from './team_profile_state';
 import './team_profile_screen.css';
 
 export type { TeamProfileScreenProps } from './team_profile_state';
@@ -153,14 +154,15 @@ function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; action
     logoTapping.current = true;
     try {
       const catId = recordText(category, 'cat_id');
-      const id = await getCatId(catId === '' ? null : catId);
+      const handsOver = catId !== null && catId !== '';
+      const id = await getCatId(handsOver ? catId : null);
       if (!actions.onTop()) return;
-      PageStack.resetToHome({
-        tabIndex: MainTab.Leagues,
-        catId: id,
-        categoryLabel: textOrNone(category, 'label'),
-        categoryData: category,
-      });
+      // Without an id of its own the competition is not handed over: Leagues shows the stored one.
+      PageStack.resetToHome(
+        handsOver
+          ? { tabIndex: MainTab.Leagues, catId: id, categoryLabel: textOrNone(category, 'label'), categoryData: category }
+          : { tabIndex: MainTab.Leagues },
+      );
     } finally {
       logoTapping.current = false;
     }
@@ -398,7 +400,7 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
         if (pushing.current || !stillShown()) return;
         pushing.current = true;
         push()
-          .catch((error: unknown) => debugLog('Opening the page failed', error))
+          .catch((error: unknown) => logWarning('Opening the page failed', error))
           .finally(() => {
             pushing.current = false;
           });
