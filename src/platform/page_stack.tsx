@@ -287,6 +287,10 @@ export const PageStack = {
   get depth(): number {
     return controller().depth;
   },
+  /** The top page's id (see `usePageId`); none while no stack is shown. */
+  get topId(): number | null {
+    return active?.top.id ?? null;
+  },
 };
 
 type PageStackHostProps = {
@@ -352,6 +356,11 @@ const NO_ROUTE: PageRoute = {};
 /** The route of the page this component is part of. */
 export function usePageRoute(): PageRoute {
   return useContext(PageContext)?.entry.route ?? NO_ROUTE;
+}
+
+/** The id of the page this component is part of; none outside a page. */
+export function usePageId(): number | null {
+  return useContext(PageContext)?.entry.id ?? null;
 }
 
 /**
