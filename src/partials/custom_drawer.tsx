@@ -7,8 +7,9 @@ import { deepActiveElement, focusControl } from '../platform/focus';
 import { Analytics } from '../platform/analytics';
 import { exitApp } from '../platform/app_exit';
 import { buildSettings } from '../platform/build_settings';
-import { PageStack, useStillShown } from '../platform/page_stack';
+import { PageStack, usePageId, useStillShown } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
+import { SnackBarHost } from '../platform/snack_bar';
 import { NavigationHelper, type DrawerPageName } from '../utilities/navigation_helper';
 import { CustomAppBar } from './app_bar';
 import logoUrl from '../assets/images/transparent_white_logo.png?no-inline';
@@ -233,12 +234,15 @@ export function DrawerPage({ title, children, footer }: DrawerPageProps): ReactE
   const drawerShown = idle || pressed;
   // Set up before the button's click, which opens the drawer once it is ready.
   const setUpDrawer = drawerShown ? undefined : () => flushSync(() => setPressed(true));
+  const page = usePageId();
   return (
     <>
       <IonPage id={contentId}>
         <CustomAppBar title={title} menuId={menuId} onMenuPress={setUpDrawer} />
         {children}
         {footer}
+        {/* The page's messages, under its drawer and any dialog. */}
+        {page !== null && <SnackBarHost page={page} />}
       </IonPage>
       {/* After its content, which the menu looks up when it starts. */}
       {drawerShown && <CustomDrawer menuId={menuId} contentId={contentId} />}

@@ -109,6 +109,10 @@ class PageStackController {
     return this.top.id === entryId;
   }
 
+  holds(entryId: number): boolean {
+    return this.entries.some((entry) => entry.id === entryId);
+  }
+
   view(entry: Entry) {
     const scope: PageScope = { entry, stack: this };
     return () => <PageView scope={scope} />;
@@ -283,6 +287,10 @@ export const PageStack = {
   get depth(): number {
     return controller().depth;
   },
+  /** The top page's id (see `usePageId`); none while no stack is shown. */
+  get topId(): number | null {
+    return active?.top.id ?? null;
+  },
 };
 
 type PageStackHostProps = {
@@ -348,6 +356,11 @@ const NO_ROUTE: PageRoute = {};
 /** The route of the page this component is part of. */
 export function usePageRoute(): PageRoute {
   return useContext(PageContext)?.entry.route ?? NO_ROUTE;
+}
+
+/** The id of the page this component is part of; none outside a page. */
+export function usePageId(): number | null {
+  return useContext(PageContext)?.entry.id ?? null;
 }
 
 /**
@@ -430,6 +443,15 @@ export function useStillShown(): () => boolean {
 export function useStillOnStack(): () => boolean {
   const mounted = useMounted();
   return useCallback(() => mounted.current, [mounted]);
+}
+
+/**
+ * Whether the page this component is part of is still on the stack: false from the moment it is
+ * popped or replaced, while its leaving transition still shows it.
+ */
+export function usePageOnStack(): () => boolean {
+  const scope = useContext(PageContext);
+  return useCallback(() => scope === null || scope.stack.holds(scope.entry.id), [scope]);
 }
 
 /** Logs "screen_view" for every named page that comes on top, as the analytics service expects. */
