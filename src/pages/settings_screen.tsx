@@ -12,6 +12,7 @@ import {
   reloadCircleOutline,
   sunnyOutline,
 } from 'ionicons/icons';
+import { afterNextPaint } from '../platform/after_paint';
 import { showDialog, usePageDialog, type DialogHandle } from '../platform/dialog';
 import { useObservable } from '../platform/observable';
 import { PageStack, useStillOnStack, useStillShown } from '../platform/page_stack';
@@ -99,6 +100,7 @@ function useSettingsScreenState(): _SettingsScreenState {
           dismissible: false,
           content: () => <ResetProgressView progress={progress} />,
         }),
+      afterPaint: afterNextPaint,
       showInlineSnackBar,
       closePageAndReplaceWithHome: () => {
         PageStack.pop();

@@ -63,7 +63,7 @@ export function InlineMessage({ message, apiStatus }: InlineMessageProps): React
     >
       <IonIcon icon={look.icon} aria-hidden="true" style={{ color: look.iconColor, fontSize: 24, flexShrink: 0 }} />
       {/* A few lines at most: a long message never covers the controls it floats over. */}
-      <span className="text-clamp" style={{ flex: 1, color: look.textColor, fontWeight: 600, '--clamp-lines': 4 } as CSSProperties}>
+      <span className="text-clamp" style={{ flex: 1, color: look.textColor, fontWeight: 600, '--text-clamp-lines': 4 } as CSSProperties}>
         {message}
       </span>
     </div>

@@ -109,6 +109,10 @@ class PageStackController {
     return this.top.id === entryId;
   }
 
+  holds(entryId: number): boolean {
+    return this.entries.some((entry) => entry.id === entryId);
+  }
+
   view(entry: Entry) {
     const scope: PageScope = { entry, stack: this };
     return () => <PageView scope={scope} />;
@@ -439,6 +443,15 @@ export function useStillShown(): () => boolean {
 export function useStillOnStack(): () => boolean {
   const mounted = useMounted();
   return useCallback(() => mounted.current, [mounted]);
+}
+
+/**
+ * Whether the page this component is part of is still on the stack: false from the moment it is
+ * popped or replaced, while its leaving transition still shows it.
+ */
+export function usePageOnStack(): () => boolean {
+  const scope = useContext(PageContext);
+  return useCallback(() => scope === null || scope.stack.holds(scope.entry.id), [scope]);
 }
 
 /** Logs "screen_view" for every named page that comes on top, as the analytics service expects. */
