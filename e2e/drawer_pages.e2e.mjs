@@ -218,6 +218,29 @@ for (const [reset, message] of [
   });
 }
 
+test('settings: a navigation reset confirmed while Home\'s tree update runs waits for it, then downloads the tree itself', async () => {
+  await serviceRules([
+    { path: 'home/index', patch: { latestCatnavUpdated: '2025-09-01 10:00:00' } },
+    { path: 'nav/get_since', delayMs: 8000, status: 503, body: { message: 'down' }, times: 1 },
+  ]);
+  const page = await openApp({ storage: { catnav_last_sync: '2025-08-01T14:05:09.000' } });
+  await page.waitForFunction(() => document.querySelector('[data-testid="sync-status"]')?.dataset.kind === 'updating');
+  await openDrawerEntry(page, 'settings');
+  await waitForTitles(page, ['Home', 'Settings']);
+  await topPage(page).getByTestId('reset-navigation').click();
+  await page.getByTestId('reset-confirm').click();
+  await inlineMessage(page).waitFor({ timeout: 30000 });
+  assert.equal(await inlineMessage(page).textContent(), 'Navigation data reset successfully. Fresh data has been fetched.');
+  const tree = (await serviceRequests()).filter((request) => request.endpoint.startsWith('nav/'));
+  const failed = tree.findIndex((request) => request.endpoint === 'nav/get_since');
+  assert.equal(tree[failed].status, 503);
+  assert.ok(
+    tree.slice(failed + 1).some((request) => request.endpoint === 'nav/get_all' && request.status === 200),
+    tree.map((request) => `${request.endpoint} ${request.status}`).join(', '),
+  );
+  assert.ok(typeof (await stored(page, 'catnav_last_sync')) === 'string');
+});
+
 test('settings: a failed download ends the navigation reset with its message; the page stays, its button enabled', async () => {
   const page = await openApp();
   await openDrawerEntry(page, 'settings');

@@ -200,6 +200,57 @@ test('a newer category tree is fetched 3 s after the answer, and not again on th
   assert.equal(await topPage(page).getByTestId('sync-status').count(), 0);
 });
 
+/** Records the text of every snack bar the page shows, however briefly. */
+function recordSnackBars(page) {
+  return page.evaluate(() => {
+    window.__snackBars = [];
+    const seen = new WeakSet();
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="snack-bar"]')) {
+        if (seen.has(bar)) continue;
+        seen.add(bar);
+        window.__snackBars.push(bar.textContent);
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+function topSyncKind(page) {
+  return page.waitForFunction(() => {
+    const pages = document.querySelectorAll('ion-nav > div.ion-page');
+    return pages[pages.length - 1]?.querySelector('[data-testid="sync-status"]')?.dataset.kind;
+  });
+}
+
+test('a visit that waits on an earlier visit\'s failing tree update says it failed, and the next visit updates', async () => {
+  await serviceRules([
+    { path: 'home/index', patch: { latestCatnavUpdated: '2025-09-01 10:00:00' } },
+    { path: 'nav/get_since', delayMs: 10000, status: 503, body: { message: 'down' }, times: 1 },
+  ]);
+  const lastSync = '2025-08-01T14:05:09.000';
+  const page = await launchApp({ storage: { catnav_last_sync: lastSync } });
+  await recordSnackBars(page);
+  await page.waitForFunction(() => document.querySelector('[data-testid="sync-status"]')?.dataset.kind === 'updating');
+  await revisitHome(page);
+  assert.equal(await (await topSyncKind(page)).jsonValue(), 'available');
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('ion-nav > div.ion-page');
+    return pages[pages.length - 1]?.querySelector('[data-testid="sync-status"]')?.dataset.kind === 'updating';
+  });
+  await page.getByTestId('snack-bar').filter({ hasText: 'Failed to update navigation data' }).waitFor({ timeout: 20000 });
+  assert.equal(await (await topSyncKind(page)).jsonValue(), 'available');
+  assert.equal((await requestsTo('nav/get_since')).length, 1, 'the second visit waited on the first one\'s update');
+  assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.catnav_last_sync'))), lastSync);
+
+  await revisitHome(page);
+  await page.getByTestId('snack-bar').filter({ hasText: 'Navigation data updated successfully' }).waitFor({ timeout: 20000 });
+  assert.equal((await requestsTo('nav/get_since')).length, 2);
+  assert.deepEqual(await page.evaluate(() => window.__snackBars), [
+    'Failed to update navigation data',
+    'Navigation data updated successfully',
+  ]);
+});
+
 const NEWER_BUILD = [{ path: 'home/index', patch: { version: { buildNo: '2', versionNo: '1.1.0' } } }];
 const PROMPT_TEXT = 'A new version (1.1.0) is available. Please update to get the latest features and improvements.';
 
