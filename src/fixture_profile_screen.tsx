@@ -442,7 +442,7 @@ const Header = memo(function Header({
         <TeamLogoAndName teamId={textOf(fixture.h_id)} name={textOf(fixture.h_name)} side="home" onTap={onTeamTap} />
         {/* "2 : 2" reads like a time: said as a score. */}
         <span className="fp-centre" style={{ width: scale.w(80) }}>
-          <span data-testid="fixture-profile-centre" aria-hidden="true">
+          <span data-testid="fixture-profile-centre" className="fp-ellipsis" aria-hidden="true">
             {centre}
           </span>
           <span data-testid="fixture-profile-centre-spoken" className="visually-hidden">
