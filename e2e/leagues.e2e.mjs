@@ -7,8 +7,10 @@ import {
   consoleErrors,
   expectNoAxeViolations,
   launchApp,
+  recordMessages,
   serviceRequests,
   serviceRules,
+  shownMessages,
   topPage,
 } from './helpers.mjs';
 
@@ -213,6 +215,66 @@ test('a 500 answer shows Info and its message once; a 200 array fails the load; 
   );
   const [failure] = await events(page, 'league_load_error');
   assert.equal(failure.cat_id, 'vmr-pl-2025-26');
+});
+
+test('a lasting failure asks once and says so once; a pull over "No fixtures found" shows the rows once the service is back', async () => {
+  await serviceRules([{ path: LEAGUE, status: 200, body: [] }]);
+  const page = await launchApp();
+  await recordMessages(page);
+  await topPage(page).locator('[data-testid="bottom-tab-3"]').click();
+  const message = page.locator('[data-testid="inline-message"]');
+  await message.filter({ hasText: 'Could not load league data. Please try again later.' }).waitFor();
+  await testId(page, 'league-fixtures-empty').waitFor();
+  // The cascade has reported the category it restored, and the message has had its time.
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  await message.waitFor({ state: 'detached' });
+  assert.equal((await queriesOf(LEAGUE)).length, 1);
+  assert.equal((await events(page, 'league_load_error')).length, 1);
+
+  await serviceRules([]);
+  await pull(page, testId(page, 'league-fixtures-empty'));
+  await testId(page, 'fixture-item').first().waitFor();
+  assert.equal((await queriesOf(LEAGUE)).length, 2);
+  assert.deepEqual(await shownMessages(page), [['Could not load league data. Please try again later.', 'warning']]);
+});
+
+test('the tabs keep their place from the first rows on, while the cascade gets its controls', async () => {
+  const page = await launchApp();
+  // The tab bar's top in every frame from the first fixture row on.
+  await page.evaluate(() => {
+    window.__tabTops = [];
+    const frame = () => {
+      const tabs = document.querySelector('[data-testid="league-tabs"]');
+      if (tabs && document.querySelector('[data-testid="leagues-screen"] [data-testid="fixture-item"]')) {
+        window.__tabTops.push(tabs.getBoundingClientRect().top);
+      }
+      if (!window.__stopTabTops) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await topPage(page).locator('[data-testid="bottom-tab-3"]').click();
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  await testId(page, 'fixture-item').first().waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const tops = await page.evaluate(() => {
+    window.__stopTabTops = true;
+    return window.__tabTops;
+  });
+  assert.ok(tops.length > 0);
+  assert.deepEqual([...new Set(tops)], [tops[0]]);
+});
+
+test('a huge competition label keeps to a few lines; the star and the tabs stay in reach', async () => {
+  const label = 'Valmora '.repeat(12_500);
+  await serviceRules([{ path: LEAGUE, patch: { category: { cat_id: 'vmr-pl-2025-26', label, cat_logo1: 'vmr-pl.png' } } }]);
+  const page = await openLeagues();
+  const header = await testId(page, 'league-header').boundingBox();
+  assert.ok(header.height < 120, `header height ${header.height}`);
+  assert.equal((await testId(page, 'league-label').textContent()).length, label.length);
+  const star = await testId(page, 'follow-league-star').boundingBox();
+  assert.ok(star.x + star.width <= 375 && star.y + star.height < 200, `star at ${star.x}, ${star.y}`);
+  await testId(page, 'league-tab-Info').click();
+  await testId(page, 'league-overview').waitFor();
 });
 
 test('a participant named like markup shows as text', async () => {
