@@ -76,7 +76,7 @@ test('a team in a competition: skeleton, header, three tabs, one request, the lo
   const page = await openProfile('101', 'vmr-pl-2025-26', { shown: 'team-profile-skeleton' });
   await inTop(page, 'team-profile').waitFor();
   assert.equal(await inTop(page, 'team-name').textContent(), 'Real Valmora');
-  assert.deepEqual(await inTop(page, 'team-tabs').locator('ion-segment-button').allTextContents(), [
+  assert.deepEqual(await inTop(page, 'team-tabs').locator('[role="tab"]').allTextContents(), [
     'Prev Fixtures',
     'Next Fixtures',
     'Squad',
@@ -185,7 +185,7 @@ test('Standings hands the competition over; the star follows the team', async ()
 
 test('previous fixtures and a squad only: two tabs, no switch; without lists "No content available", no buttons, and a pull reloads', async () => {
   const page = await openProfile('301', null);
-  assert.deepEqual(await inTop(page, 'team-tabs').locator('ion-segment-button').allTextContents(), ['Prev Fixtures', 'Squad']);
+  assert.deepEqual(await inTop(page, 'team-tabs').locator('[role="tab"]').allTextContents(), ['Prev Fixtures', 'Squad']);
   assert.equal(await inTop(page, 'competition-switch').count(), 0);
   await page.close();
 
@@ -231,4 +231,34 @@ test('failures: an unknown team, a malformed squad, a slow answer under another 
   assert.equal((await teamQueries()).at(-1).cat_id, undefined);
   const withCatId = (await analyticsEvents(slow)).filter((event) => event.name.startsWith('team_') && 'cat_id' in event.params);
   assert.deepEqual(withCatId, []);
+});
+
+test('at 375 px every tab reads whole and the keys move between the tabs; the squad chip stays over the corner while the squad scrolls', async () => {
+  const page = await openProfile('101', 'vmr-pl-2025-26');
+  const tabs = inTop(page, 'team-tabs').locator('[role="tab"]');
+  assert.deepEqual(await tabs.allTextContents(), ['Prev Fixtures', 'Next Fixtures', 'Squad']);
+  // Nothing inside a tab is cut: no box is narrower than its content.
+  const cut = await tabs.evaluateAll((all) =>
+    all.filter((tab) => [tab, ...tab.querySelectorAll('*')].some((box) => box.scrollWidth > box.clientWidth)).map((tab) => tab.textContent),
+  );
+  assert.deepEqual(cut, []);
+
+  await tabs.first().focus();
+  await page.keyboard.press('End');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'team-tab-players');
+  await page.keyboard.press('Enter');
+  await inTop(page, 'players-list').waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const chip = inTop(page, 'squad-view-chip');
+  const before = await chip.boundingBox();
+  const scrolled = await inTop(page, 'team-tab-body').evaluate(async (content) => {
+    const box = await content.getScrollElement();
+    box.scrollTop = box.scrollHeight;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return box.scrollTop;
+  });
+  assert.ok(scrolled > 100, `the squad scrolled by ${scrolled}`);
+  assert.deepEqual(await chip.boundingBox(), before);
+  await chip.click();
+  await inTop(page, 'players-grid').waitFor();
 });

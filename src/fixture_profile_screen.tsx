@@ -1,10 +1,10 @@
 import {
   memo,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
-  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -17,6 +17,8 @@ import {
 } from '@ionic/react';
 import { calendarOutline, image, locationOutline, shield, timeOutline } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
+import { onActivationKey } from './platform/activation_key';
+import { logWarning } from './platform/log';
 import { NetworkImage } from './platform/network_image';
 import { Observable, useObservableVersion } from './platform/observable';
 import { useStillOnStack, useStillShown } from './platform/page_stack';
@@ -27,6 +29,7 @@ import { DrawerPage } from './partials/custom_drawer';
 import { FixturesListStyle } from './partials/fixtures_list_style';
 import { showInlineSnackBar } from './partials/inline_message';
 import { useShimmerColors } from './partials/shimmer_theme';
+import { TabBar, tabPanelProps } from './partials/tab_bar';
 import { ShimmerFixtureList } from './partials/shimmer_views';
 import {
   _calculateHeadToHeadStats,
@@ -107,10 +110,6 @@ export interface FixtureProfileHost {
   stillOnStack(): boolean;
   /** The page is the top page: taps act only then. */
   stillShown(): boolean;
-}
-
-function debugLog(action: string, error: unknown): void {
-  console.warn(`${action}: ${String(error)}`);
 }
 
 /**
@@ -244,7 +243,7 @@ export class _FixtureProfileScreenState {
     const fixture = this._fixture;
     if (Object.hasOwn(fixture, 'f_id')) fixture.f_id = wholeNumberOf(fixture.f_id);
     if (Object.hasOwn(fixture, 'f_cat_id')) {
-      setSessionValue('cat_id', textOf(fixture.f_cat_id)).catch((error: unknown) => debugLog('Storing the competition failed', error));
+      setSessionValue('cat_id', textOf(fixture.f_cat_id)).catch((error: unknown) => logWarning('Storing the competition failed', error));
     }
     const line = statusLineOf(fixture);
     this._groupLabel = line.groupLabel;
@@ -304,15 +303,6 @@ export class _FixtureProfileScreenState {
   }
 }
 
-function onActivate(action: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      action();
-    }
-  };
-}
-
 function TeamShield(): ReactElement {
   return <IonIcon icon={shield} aria-hidden="true" className="fp-team-shield" />;
 }
@@ -336,7 +326,7 @@ function TeamLogoAndNameView({ teamId, name, side, onTap }: TeamProps): ReactEle
       aria-label={shown === '' ? (side === 'home' ? 'Home team' : 'Away team') : shown}
       className="fp-team"
       onClick={tap}
-      onKeyDown={onActivate(tap)}
+      onKeyDown={onActivationKey(tap)}
     >
       <NetworkImage
         src={teamLogoUrl(teamId) ?? ''}
@@ -457,7 +447,7 @@ const Header = memo(function Header({
         aria-label={label === '' ? 'Competition' : label}
         className="fp-category-row"
         onClick={onCategoryTap}
-        onKeyDown={onActivate(onCategoryTap)}
+        onKeyDown={onActivationKey(onCategoryTap)}
       >
         {hasCategoryLogo && (
           <NetworkImage
@@ -496,27 +486,18 @@ function ActionButtonsRow({ data, navState }: { data: ActionButtonsData; navStat
   );
 }
 
-function TabBar({ controller, labels }: { controller: TabController; labels: readonly string[] }): ReactElement {
+function FixtureTabBar({ controller, labels, idBase }: { controller: TabController; labels: readonly string[]; idBase: string }): ReactElement {
   useObservableVersion(controller);
   return (
-    <div role="tablist" data-testid="fixture-profile-tab-bar" className="fp-tab-bar">
-      {labels.map((label, index) => {
-        const selected = index === controller.index;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            data-testid={`fixture-profile-tab-${label}`}
-            className={selected ? 'fp-tab fp-tab-selected' : 'fp-tab'}
-            onClick={() => controller.animateTo(index)}
-          >
-            {label}
-          </button>
-        );
-      })}
-    </div>
+    <TabBar
+      labels={labels}
+      selected={controller.index}
+      onSelect={(index) => controller.animateTo(index)}
+      idBase={idBase}
+      testId="fixture-profile-tab-bar"
+      tabTestId={(label) => `fixture-profile-tab-${label}`}
+      className="fp-tab-bar"
+    />
   );
 }
 
@@ -583,6 +564,8 @@ export type TabContentProps = {
   homeTeamId: string;
   homeTeamName: string;
   awayTeamName: string;
+  /** The tab bar's `idBase`: the view is the panel of its selected tab. */
+  tabIdBase: string;
 };
 
 /** The selected tab's view, the matchday list or the head-to-head card over its list, then the buttons. */
@@ -595,13 +578,14 @@ function TabContent({
   homeTeamId,
   homeTeamName,
   awayTeamName,
+  tabIdBase,
 }: TabContentProps): ReactElement {
   useObservableVersion(tabController);
   const both = matches.length > 0 && head2head.length > 0;
   const view = both ? (tabController.index === 0 ? 'matchday' : 'head2head') : matches.length > 0 ? 'matchday' : 'head2head';
   return (
     <div data-testid="fixture-profile-tab-content" data-view={view} className="fp-tab-content">
-      <div className="fp-tab-view">
+      <div className="fp-tab-view" {...tabPanelProps(tabIdBase, tabController.index)}>
         {view === 'matchday' ? (
           <FixturesListStyle fixtures={matches} shrinkWrap physics="never" showCategoryLabels={false} matchEvents={matchEvents} />
         ) : (
@@ -721,6 +705,7 @@ export function FixtureProfileScreen({ fixtureId }: { fixtureId: string }): Reac
   const stillShown = useStillShown();
   const stillOnStack = useStillOnStack();
   const frameSteps = useRef<(() => void)[]>([]);
+  const tabIdBase = useId();
   const [state] = useState(
     () =>
       new _FixtureProfileScreenState(fixtureId, {
@@ -747,7 +732,7 @@ export function FixtureProfileScreen({ fixtureId }: { fixtureId: string }): Reac
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     state
       ._handleRefresh()
-      .catch((error: unknown) => debugLog('Refreshing the match failed', error))
+      .catch((error: unknown) => logWarning('Refreshing the match failed', error))
       .finally(() => event.detail.complete());
   };
 
@@ -774,7 +759,7 @@ export function FixtureProfileScreen({ fixtureId }: { fixtureId: string }): Reac
             />
             {hasLists ? (
               <>
-                <TabBar controller={state._tabController} labels={tabLabelsOf(state._matches, state._head2head)} />
+                <FixtureTabBar controller={state._tabController} labels={tabLabelsOf(state._matches, state._head2head)} idBase={tabIdBase} />
                 <_TabContent
                   key={state._tabCount}
                   tabController={state._tabController}
@@ -785,6 +770,7 @@ export function FixtureProfileScreen({ fixtureId }: { fixtureId: string }): Reac
                   homeTeamId={textOf(state._fixture.h_id)}
                   homeTeamName={textOf(state._fixture.h_name)}
                   awayTeamName={textOf(state._fixture.a_name)}
+                  tabIdBase={tabIdBase}
                 />
               </>
             ) : (

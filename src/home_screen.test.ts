@@ -26,12 +26,20 @@ import {
 } from './home_screen';
 
 const installed = vi.hoisted(() => ({ buildNumber: '1' }));
+const snackBars = vi.hoisted(() => [] as { text: unknown; backgroundColor?: string }[]);
+vi.mock('./platform/snack_bar', async (original) => ({
+  ...(await original<typeof import('./platform/snack_bar')>()),
+  showSnackBar: (text: unknown, options: { backgroundColor?: string } = {}) =>
+    snackBars.push({ text, backgroundColor: options.backgroundColor }),
+}));
 vi.mock('./platform/app_info', () => ({
   appVersionInfo: async () => ({ version: '1.0.0', buildNumber: installed.buildNumber }),
 }));
 
 const nav = NavigationStateService.instance;
 const SERVER_TIME = '2025-08-01 14:05:09';
+const GREEN = '#2E7D32';
+const RED = '#C62828';
 let http: FakeHttpClient;
 
 function homeBody(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -108,6 +116,7 @@ beforeEach(async () => {
   http = new FakeHttpClient().on('home/index', { body: homeBody() });
   setHttpClient(http);
   installed.buildNumber = '1';
+  snackBars.length = 0;
   _HomeScreenState.navSyncedThrough = null;
   nav.updateTab(0);
 });
@@ -322,7 +331,7 @@ describe('automatic category-tree update', () => {
     expect(state._autoUpdateTimer !== null).toBe(available);
   });
 
-  async function withNewerServerTime(getSince: FakeAnswer | (() => FakeAnswer)) {
+  async function withNewerServerTime(getSince: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)) {
     await Preferences.setString(LAST_SYNC_KEY, '2025-08-01T14:05:09.000');
     http.on('home/index', { body: homeBody({ latestCatnavUpdated: '2025-09-01 10:00:00' }) });
     http.on('nav/get_all', { body: [] });
@@ -345,6 +354,7 @@ describe('automatic category-tree update', () => {
     expect([state._isNavUpdateAvailable, state._isNavUpdating, state._navUpdateSuccess]).toEqual([false, false, true]);
     expect(state._lastSyncTimestamp?.instant).toBe(parseNavTime('2025-09-01T10:00:00')?.instant);
     expect(await Preferences.getString(LAST_SYNC_KEY)).toBe('2025-09-01T10:00:00.000');
+    expect(snackBars).toEqual([{ text: 'Navigation data updated successfully', backgroundColor: GREEN }]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(state._navUpdateSuccess).toBe(false);
   });
@@ -355,6 +365,7 @@ describe('automatic category-tree update', () => {
     await flush();
     expect(syncRequests()).toHaveLength(1);
     expect([state._isNavUpdateAvailable, state._isNavUpdating, state._navUpdateSuccess]).toEqual([true, false, false]);
+    expect(snackBars).toEqual([{ text: 'Failed to update navigation data', backgroundColor: RED }]);
     expect(state._autoUpdateTimer).toBeNull();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(syncRequests()).toHaveLength(1);
@@ -366,6 +377,39 @@ describe('automatic category-tree update', () => {
     state.dispose();
     await vi.advanceTimersByTimeAsync(5000);
     expect(syncRequests()).toEqual([]);
+  });
+
+  it('a visit waiting on an earlier visit\'s failing update fails too, and the next visit updates', async () => {
+    let failAnswer: () => void = () => {};
+    const held = new Promise<FakeAnswer>((resolve) => (failAnswer = () => resolve({ status: 503, body: 'down' })));
+    const visitA = await withNewerServerTime(() => held);
+    await vi.advanceTimersByTimeAsync(3000);
+    await flush();
+    expect(syncRequests()).toHaveLength(1);
+    visitA.state.dispose();
+
+    const visitB = await started();
+    await vi.advanceTimersByTimeAsync(3000);
+    await flush();
+    expect(visitB.state._isNavUpdating).toBe(true);
+    failAnswer();
+    await flush();
+    expect(syncRequests()).toHaveLength(1);
+    expect([visitB.state._isNavUpdateAvailable, visitB.state._isNavUpdating, visitB.state._navUpdateSuccess]).toEqual([true, false, false]);
+    expect(snackBars).toEqual([{ text: 'Failed to update navigation data', backgroundColor: RED }]);
+    expect(_HomeScreenState.navSyncedThrough).toBeNull();
+    expect(await Preferences.getString(LAST_SYNC_KEY)).toBe('2025-08-01T14:05:09.000');
+    visitB.state.dispose();
+
+    http.on('nav/get_since', {
+      body: [{ catnav_id: 9001, catnav_value: 'vmr-new', catnav_parent: 'vmr', catnav_label: 'New', catnav_updated: '2025-09-01 10:00:00' }],
+    });
+    const visitC = await started();
+    await vi.advanceTimersByTimeAsync(3000);
+    await flush();
+    expect(syncRequests()).toHaveLength(2);
+    expect(visitC.state._navUpdateSuccess).toBe(true);
+    expect(await Preferences.getString(LAST_SYNC_KEY)).toBe('2025-09-01T10:00:00.000');
   });
 
   it('an update that brings nothing is not run again in this run for the same server time, only for a later one', async () => {
@@ -434,12 +478,15 @@ describe('update prompt', () => {
   });
 
   it('two answers close together give one prompt', async () => {
-    http.on('home/index', { body: homeBody({ version: { buildNo: '2' } }) });
-    const { state, host } = await started();
-    await Promise.all([state._checkForUpdate(), state._checkForUpdate()]);
-    const other = await started();
-    expect([...host.prompts, ...other.host.prompts]).toEqual([
+    const visits = [makeState(), makeState()];
+    for (const { state } of visits) {
+      state._versionInfo = { buildNo: '2' };
+      state._appBuildNumber = 1;
+    }
+    await Promise.all(visits.map(({ state }) => state._checkForUpdate()));
+    expect(visits.flatMap(({ host }) => host.prompts)).toEqual([
       'A new version is available. Please update to get the latest features and improvements.',
     ]);
+    expect(await Preferences.getInt(LAST_SHOWN_UPDATE_BUILD_KEY)).toBe(2);
   });
 });

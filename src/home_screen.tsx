@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import { whenIdleAfterPaint } from './platform/after_paint';
 import { Analytics } from './platform/analytics';
+import { logWarning } from './platform/log';
 import { BackKeyPriority, registerBackKeyHandler } from './platform/back_key';
 import { usePageDialog } from './platform/dialog';
 import { appVersionInfo } from './platform/app_info';
@@ -71,10 +72,6 @@ export interface HomeScreenHost {
 
 type FollowedTeamRow = TeamSummary;
 type FollowedLeagueRow = LeagueSummary;
-
-function debugLog(line: string): void {
-  console.warn(line);
-}
 
 /** The stored last-sync time of the category tree; none when absent or unreadable. */
 export async function getLastSyncTimestamp(): Promise<NavTime | null> {
@@ -184,7 +181,7 @@ export class _HomeScreenState {
           this.redraw();
         });
     });
-    this._loadLastSyncTimestamp().catch((error: unknown) => debugLog(`Reading the last sync time failed: ${String(error)}`));
+    this._loadLastSyncTimestamp().catch((error: unknown) => logWarning(`Reading the last sync time failed: ${String(error)}`));
   }
 
   _logScreenView(): void {
@@ -200,7 +197,7 @@ export class _HomeScreenState {
       this.redraw();
       if (this.isTabActive) await this._loadHomeData();
     } catch (error) {
-      debugLog(`Reading the current category failed: ${String(error)}`);
+      logWarning(`Reading the current category failed: ${String(error)}`);
     }
   }
 
@@ -305,7 +302,7 @@ export class _HomeScreenState {
     if (text === null || text === undefined || text === '') return null;
     const time = parseNavTime(text);
     if (time === undefined) {
-      debugLog(`Error parsing server timestamp: "${text}" is not an ISO 8601 time`);
+      logWarning(`Error parsing server timestamp: "${text}" is not an ISO 8601 time`);
       return null;
     }
     return time;
@@ -348,7 +345,7 @@ export class _HomeScreenState {
       }
       await this._loadLastSyncTimestamp();
     } catch (error) {
-      debugLog(`Error updating navigation data: ${String(error)}`);
+      logWarning(`Error updating navigation data: ${String(error)}`);
       if (!this.onStack()) return;
       this._isNavUpdating = false;
       this._navUpdateSuccess = false;
@@ -383,7 +380,7 @@ export class _HomeScreenState {
   /** Offers a newer build once: started after each applied answer, run after any check still running. */
   _checkForUpdate(): Promise<void> {
     const check = _HomeScreenState.promptChecks.then(() => this.runUpdateCheck());
-    _HomeScreenState.promptChecks = check.catch((error: unknown) => debugLog(`Checking for an update failed: ${String(error)}`));
+    _HomeScreenState.promptChecks = check.catch((error: unknown) => logWarning(`Checking for an update failed: ${String(error)}`));
     return _HomeScreenState.promptChecks;
   }
 
@@ -485,7 +482,7 @@ export class _HomeScreenState {
   didUpdateConfig(wasTabActive: boolean): void {
     if (this.disposed || this.isTabActive === wasTabActive) return;
     if (this.isTabActive) {
-      this._checkForCatIdChanges().catch((error: unknown) => debugLog(`Reading the current category failed: ${String(error)}`));
+      this._checkForCatIdChanges().catch((error: unknown) => logWarning(`Reading the current category failed: ${String(error)}`));
       void this._loadFollowedTeams();
       void this._loadFollowedLeagues();
       void this._loadHomeData();
@@ -808,7 +805,7 @@ export function HomeScreen({ screen }: HomeScreenProps): ReactElement {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     state
       ._handleRefresh()
-      .catch((error: unknown) => debugLog(`Refreshing the home page failed: ${String(error)}`))
+      .catch((error: unknown) => logWarning(`Refreshing the home page failed: ${String(error)}`))
       .finally(() => event.detail.complete());
   };
   const titleSize = scale.sp(16, 15, 18);

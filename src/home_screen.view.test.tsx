@@ -70,6 +70,10 @@ describe('HomeScreen', () => {
     expect(inTopPage('followed-team-chip').textContent).toBe(HOSTILE);
     expect(texts('followed-leagues')).toEqual(['Valmora Premier League']);
     expect(document.querySelector('img[src="x"]')).toBeNull();
+
+    fireEvent.click(inTopPage('followed-leagues').querySelector<HTMLElement>('[data-testid="league-tile"]')!);
+    await waitFor(() => expect(inTopPage('app-bar-title').textContent).toBe('Leagues'));
+    expect(events('followed_league_tap')).toEqual([{ cat_id: 'vmr-pl-2025-26', league_label: 'Valmora Premier League' }]);
   });
 
   it('shows a message once, however often the page redraws', async () => {
@@ -86,6 +90,35 @@ describe('HomeScreen', () => {
     await settle(3200);
     expect(document.querySelector('[data-testid="sync-status"]')).toBeNull();
     expect(message()).toBeUndefined();
+  });
+
+  it('the sync chip tells each step of the automatic update', async () => {
+    await Preferences.setString(LAST_SYNC_KEY, '2025-08-01T14:05:09.000');
+    const app = await renderApp();
+    let answer: () => void = () => {};
+    const held = new Promise<FakeAnswer>((resolve) => (answer = () => resolve({ body: [] })));
+    app.http.on('nav/get_all', { body: [] }).on('nav/get_since', () => held);
+    // Later than any tree time an earlier test's update reached in this run.
+    app.http.on('home/index', homeAnswer({ latestCatnavUpdated: '2025-10-01 10:00:00' }));
+    await visitHomeAgain();
+    const chip = () => inTopPage('sync-status').textContent;
+    expect(chip()).toBe('Navigation updates availableAuto-updating...');
+    await waitFor(() => expect(chip()).toBe('Updating navigation...'), { timeout: 5000 });
+    answer();
+    await waitFor(() => expect(chip()).toBe('Navigation updated successfully'));
+  });
+
+  it('offers a newer build with "Later" and "Update Now"', async () => {
+    await openHome(homeAnswer({ version: { buildNo: '2', versionNo: '1.1.0' } }));
+    const prompt = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[role="dialog"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(prompt.querySelector('[data-testid="dialog-message"]')?.textContent).toBe(
+      'A new version (1.1.0) is available. Please update to get the latest features and improvements.',
+    );
+    expect([...prompt.querySelectorAll('ion-button')].map((button) => button.textContent)).toEqual(['Later', 'Update Now']);
   });
 
   it('a 500 answer shows its message and the empty sections', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { image, imageOutline, podium, shield } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
@@ -24,6 +24,7 @@ import './partials/fixtures_list_window.css';
 import { FOLLOWED_AMBER, FollowStarButton, UNFOLLOWED_GREY } from './partials/follow_star_button';
 import { ShimmerCategorySection, ShimmerDateScroller, ShimmerFixtureList, ShimmerLeagueInfo } from './partials/shimmer_views';
 import { StandingsStyleWrapper } from './partials/standings_style';
+import { TabBar, tabPanelProps } from './partials/tab_bar';
 import { ApiCalls } from './utilities/api_calls';
 import { entriesInOrder, isJsonObject, textOf } from './utilities/api_request';
 import {
@@ -347,32 +348,6 @@ const LeagueHeader = memo(function LeagueHeader({ isLoading, label, catId, logo,
   );
 });
 
-type TabBarProps = { tabs: readonly LeagueTab[]; selected: number; onSelect: (index: number) => void };
-
-function LeagueTabBar({ tabs, selected, onSelect }: TabBarProps): ReactElement {
-  const scale = useScreenScale();
-  return (
-    <div role="tablist" className="lg-tabs" data-testid="league-tabs" style={{ '--lg-inset': `${scale.w(2)}px` } as CSSProperties}>
-      {tabs.map((tab, index) => (
-        <button
-          key={tab}
-          type="button"
-          role="tab"
-          id={`league-tab-${tab}`}
-          aria-selected={index === selected}
-          aria-controls="league-tab-view"
-          data-testid={`league-tab-${tab}`}
-          className="lg-tab"
-          style={{ fontSize: scale.sp(15, 12, 22) }}
-          onClick={() => onSelect(index)}
-        >
-          {tab}
-        </button>
-      ))}
-    </div>
-  );
-}
-
 type FixturesViewProps = {
   isLoading: boolean;
   fixtureDates: readonly string[];
@@ -596,6 +571,8 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
   const state = useCascadeTabState(screen, (config, host) => new _LeaguesScreenState(config, dropdownManager, host));
   const stillShown = useStillShown();
   const navState = useFrameNavigationState();
+  const scale = useScreenScale();
+  const tabIdBase = useId();
 
   const onTeamTap = useCallback((teamId: string) => void state._handleTeamTap(teamId, stillShown), [state, stillShown]);
   const onDetailedStandings = useCallback(
@@ -626,8 +603,17 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
             onFollowChanged={state._onFollowChanged}
           />
         </div>
-        <LeagueTabBar tabs={state._tabs} selected={state._tabIndex} onSelect={state.selectTab} />
-        <div id="league-tab-view" role="tabpanel" aria-labelledby={`league-tab-${view}`} className="lg-column" style={{ flex: 1, minHeight: 0 }}>
+        <TabBar
+          labels={state._tabs}
+          selected={state._tabIndex}
+          onSelect={state.selectTab}
+          idBase={tabIdBase}
+          testId="league-tabs"
+          tabTestId={(tab) => `league-tab-${tab}`}
+          className="lg-tabs"
+          style={{ '--tab-bar-inset': `${scale.w(2)}px`, '--tab-bar-font-size': `${scale.sp(15, 12, 22)}px` } as CSSProperties}
+        />
+        <div {...tabPanelProps(tabIdBase, state._tabIndex)} className="lg-column" style={{ flex: 1, minHeight: 0 }}>
           {view === 'Fixtures' && (
             <FixturesView
               isLoading={state._isLoading}

@@ -7,7 +7,6 @@ import { SnackBarHost } from './platform/snack_bar';
 import { DropdownManager } from './partials/dropdown_manager';
 import { freshTreeAndService } from './partials/dropdown_test_tree';
 import type { FakeAnswer, FakeHttpClient } from './test/fake_http';
-import { testEdges } from './test/setup';
 import { FrameNavigationStateProvider, NavigationHelper } from './utilities/navigation_helper';
 import { NavigationStateService } from './utilities/navigation_state_service';
 import * as utils from './utilities/utils';

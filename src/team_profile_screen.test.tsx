@@ -8,6 +8,7 @@ import { FakeHttpClient, type FakeAnswer } from './test/fake_http';
 import { inTopPage, pageTitles, renderApp, settle } from './test/frame_harness';
 import { testEdges } from './test/setup';
 import { TEAM_PATH, teamBody, teamCategory, type TeamLists } from './test/team_answers';
+import { FollowedTeamsDBHelper } from './utilities/followed_teams_db_helper';
 import { NavigationHelper } from './utilities/navigation_helper';
 import { NavigationStateService } from './utilities/navigation_state_service';
 import { CURRENT_CAT_ID_KEY } from './utilities/utils';
@@ -171,6 +172,18 @@ describe('header', () => {
     expect(await Preferences.getString(CURRENT_CAT_ID_KEY)).toBe('vmr-cup-2025-26');
   });
 
+  it('hands no competition to Leagues from the logo of one without cat_id', async () => {
+    const http = await openProfile(teamBody({ pre: 1 }, { category: { label: 'Valmora Cup 2025/26', cat_logo1: 'vmr-cup.png' } }));
+    await Preferences.setString(CURRENT_CAT_ID_KEY, 'vmr-pl-2025-26');
+    // The league page's own answer, published once it arrives, is not what is tested here.
+    http.on('leagues/getLeague', () => new Promise<FakeAnswer>(() => {}));
+    fireEvent.click(inTopPage('competition-logo'));
+    await settle();
+    expect(pageTitles()).toEqual(['Leagues']);
+    expect([navState.catId, navState.label, navState.category]).toEqual([null, null, null]);
+    expect(await Preferences.getString(CURRENT_CAT_ID_KEY)).toBe('vmr-pl-2025-26');
+  });
+
   it('only stores the category when the page is gone before the logo tap has stored it', async () => {
     await openProfile(teamBody({ pre: 1 }, { category: cup }));
     await Preferences.setString(CURRENT_CAT_ID_KEY, 'x');
@@ -186,13 +199,22 @@ describe('header', () => {
   });
 
   it.each([
-    ['Real Valmora', 'You are now following Real Valmora'],
-    [undefined, 'You are now following this team'],
-  ])('tells of a follow of the team named %s', async (name, text) => {
-    await openProfile(teamBody({ pre: 1 }, { team: { t_id: '101', t_name: name } }));
+    ['Real Valmora', false, 'You are now following Real Valmora', 'success'],
+    [undefined, false, 'You are now following this team', 'success'],
+    ['Real Valmora', true, 'You unfollowed Real Valmora', 'warning'],
+    [undefined, true, 'You unfollowed this team', 'warning'],
+  ])('tells of a change of the team named %s, followed before: %s', async (name, followed, text, kind) => {
+    const { http } = await renderApp();
+    if (followed) await FollowedTeamsDBHelper.toggleFollowTeam({ t_id: '101', t_name: 'Real Valmora' });
+    http.on(TEAM_PATH, { body: teamBody({ pre: 1 }, { team: { t_id: '101', t_name: name } }) });
+    void NavigationHelper.navigateToTeamProfile('101', 'vmr-pl-2025-26');
+    await untilTopHas('team-profile');
+    await settle();
     fireEvent.click(inTopPage('follow-team-star'));
     await settle();
     expect(snackBars()).toEqual([text]);
+    expect(document.querySelector('[data-testid="snack-bar"] [data-testid="inline-message"]')?.getAttribute('data-kind')).toBe(kind);
+    expect(await FollowedTeamsDBHelper.isTeamFollowed('101')).toBe(!followed);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   IonContent,
   IonFooter,
@@ -9,13 +9,12 @@ import {
   IonPopover,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { caretDown, checkmarkCircle, grid as gridIcon, image, list, location, shield } from 'ionicons/icons';
 import { useIdleAfterPaint } from './platform/after_paint';
 import { Analytics } from './platform/analytics';
+import { logWarning } from './platform/log';
 import { NetworkImage } from './platform/network_image';
 import { useObservableVersion } from './platform/observable';
 import { PageStack, useStillShown } from './platform/page_stack';
@@ -30,12 +29,13 @@ import { InlineMessage, useInlineSnackBarPerAnswer } from './partials/inline_mes
 import { ShimmerFixtureList } from './partials/shimmer_views';
 import { useShimmerColors } from './partials/shimmer_theme';
 import { PlayersGridStyle, PlayersListStyle } from './partials/squad_views';
+import { TabBar, tabPanelProps } from './partials/tab_bar';
 import { recordText, type CategoryRecord, type SquadPlayerRecord, type TeamRecord } from './utilities/api_records';
 import { competitionLogoUrl, teamLogoUrl } from './utilities/image_urls';
 import { NavigationHelper } from './utilities/navigation_helper';
 import { MainTab } from './utilities/navigation_state_service';
 import { getCatId } from './utilities/utils';
-import { _TeamProfileScreenState, debugLog, textOrNone, type TeamProfileScreenProps, type TeamTab } from './team_profile_state';
+import { _TeamProfileScreenState, textOrNone, type TeamProfileScreenProps, type TeamTab } from './team_profile_state';
 import './team_profile_screen.css';
 
 export type { TeamProfileScreenProps } from './team_profile_state';
@@ -154,14 +154,15 @@ function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; action
     logoTapping.current = true;
     try {
       const catId = recordText(category, 'cat_id');
-      const id = await getCatId(catId === '' ? null : catId);
+      const handsOver = catId !== null && catId !== '';
+      const id = await getCatId(handsOver ? catId : null);
       if (!actions.onTop()) return;
-      PageStack.resetToHome({
-        tabIndex: MainTab.Leagues,
-        catId: id,
-        categoryLabel: textOrNone(category, 'label'),
-        categoryData: category,
-      });
+      // Without an id of its own the competition is not handed over: Leagues shows the stored one.
+      PageStack.resetToHome(
+        handsOver
+          ? { tabIndex: MainTab.Leagues, catId: id, categoryLabel: textOrNone(category, 'label'), categoryData: category }
+          : { tabIndex: MainTab.Leagues },
+      );
     } finally {
       logoTapping.current = false;
     }
@@ -225,6 +226,20 @@ function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; action
 
 // ---- bodies ----
 
+/** The grid/list chip over the squad's corner; redrawn by the chip alone. */
+const SquadViewChip = memo(function SquadViewChip({ state }: { state: _TeamProfileScreenState }): ReactElement {
+  useObservableVersion(state.squadViewMode);
+  const grid = state._isGridView;
+  return (
+    <div slot="fixed" className="tp-chip-slot">
+      <button type="button" className="tp-view-chip" data-testid="squad-view-chip" onClick={state.onSquadChipTapped}>
+        <Icon icon={grid ? list : gridIcon} className="tp-icon" />
+        <span>{grid ? 'List' : 'Grid'}</span>
+      </button>
+    </div>
+  );
+});
+
 /** The squad tab's body: the view chosen with the chip; redrawn by the chip alone. */
 const SquadBody = memo(function SquadBody({
   state,
@@ -238,21 +253,10 @@ const SquadBody = memo(function SquadBody({
   team: TeamRecord;
 }): ReactElement {
   useObservableVersion(state.squadViewMode);
-  const grid = state._isGridView;
-  return (
-    <>
-      <div slot="fixed" className="tp-chip-slot">
-        <button type="button" className="tp-view-chip" data-testid="squad-view-chip" onClick={state.onSquadChipTapped}>
-          <Icon icon={grid ? list : gridIcon} className="tp-icon" />
-          <span>{grid ? 'List' : 'Grid'}</span>
-        </button>
-      </div>
-      {grid ? (
-        <PlayersGridStyle players={players} categoryData={category} teamData={team} />
-      ) : (
-        <PlayersListStyle players={players} categoryData={category} teamData={team} />
-      )}
-    </>
+  return state._isGridView ? (
+    <PlayersGridStyle players={players} categoryData={category} teamData={team} />
+  ) : (
+    <PlayersListStyle players={players} categoryData={category} teamData={team} />
   );
 });
 
@@ -387,6 +391,7 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
   useInlineSnackBarPerAnswer(state._outcome, state._message, state._apiStatus);
 
   const stillShown = useStillShown();
+  const tabIdBase = useId();
   const pushing = useRef(false);
   const actions = useMemo<PageActions>(
     () => ({
@@ -395,7 +400,7 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
         if (pushing.current || !stillShown()) return;
         pushing.current = true;
         push()
-          .catch((error: unknown) => debugLog('Opening the page failed', error))
+          .catch((error: unknown) => logWarning('Opening the page failed', error))
           .finally(() => {
             pushing.current = false;
           });
@@ -425,19 +430,21 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
           </div>
         )}
         <TeamHeader state={state} actions={actions} />
-        <IonSegment value={String(index)} className="tp-tabs" data-testid="team-tabs">
-          {tabs.map((entry, i) => (
-            <IonSegmentButton key={entry.kind} value={String(i)} data-testid={`team-tab-${entry.kind}`} onClick={() => state.onTabTapped(i)}>
-              <IonLabel>
-                <span>{entry.label}</span>
-              </IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+        <TabBar
+          labels={tabs.map((entry) => entry.label)}
+          selected={index}
+          onSelect={state.onTabTapped}
+          idBase={tabIdBase}
+          testId="team-tabs"
+          tabTestId={(_label, i) => `team-tab-${tabs[i].kind}`}
+          className="tp-tabs"
+        />
       </div>
       <IonContent className="tp-body" data-testid="team-tab-body">
         <LateRefresher state={state} />
-        <div className="tp-scroll-body">
+        {/* Over the body's corner, not scrolled with the squad. */}
+        {tab.kind === 'players' && <SquadViewChip state={state} />}
+        <div className="tp-scroll-body" {...tabPanelProps(tabIdBase, index)}>
           <TabBody state={state} tab={tab} />
         </div>
       </IonContent>

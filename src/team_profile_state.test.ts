@@ -285,6 +285,22 @@ describe('squad view preference', () => {
     expect(events('players_view_toggled')).toEqual([{ team_id: '101', view_type: 'grid' }]);
   });
 
+  it('applies no stored choice read after the page closed', async () => {
+    await Preferences.setBool(SQUAD_VIEW_MODE_KEY, true);
+    const get = testEdges.preferences.get.bind(testEdges.preferences);
+    const held: (() => void)[] = [];
+    vi.spyOn(testEdges.preferences, 'get').mockImplementation((key) => new Promise((resolve) => held.push(() => resolve(get(key)))));
+    http.on(TEAM_PATH, answer(teamBody({ squad: 1 })));
+    const { state } = open();
+    const changed = vi.fn();
+    state.squadViewMode.addListener(changed);
+    await flush();
+    state.dispose();
+    for (const release of held) release();
+    await flush();
+    expect([state._isGridView, changed.mock.calls.length]).toEqual([false, 0]);
+  });
+
   it('writes a failing store to the debug log only', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(testEdges.preferences, 'get').mockRejectedValue(new Error('locked'));

@@ -1,4 +1,5 @@
 import { Analytics } from './platform/analytics';
+import { logWarning } from './platform/log';
 import { Observable } from './platform/observable';
 import { Preferences } from './platform/preferences';
 import { showInlineSnackBar } from './partials/inline_message';
@@ -54,10 +55,6 @@ export function textOrNone(record: CategoryRecord | TeamRecord, key: string): st
 
 function copyList<T>(value: readonly T[] | null | undefined): T[] {
   return Array.isArray(value) ? value.map((item) => (isJsonObject(item) ? ({ ...item } as T) : item)) : [];
-}
-
-export function debugLog(action: string, error: unknown): void {
-  console.warn(`${action}: ${String(error)}`);
 }
 
 /**
@@ -123,7 +120,7 @@ export class _TeamProfileScreenState {
     }
     if (this.initialised || this.disposed) return;
     this.initialised = true;
-    this._loadSquadViewPreference().catch((error: unknown) => debugLog('Error loading squad view preference', error));
+    this._loadSquadViewPreference().catch((error: unknown) => logWarning('Error loading squad view preference', error));
     void this._initializeScreen();
   }
 
@@ -255,7 +252,7 @@ export class _TeamProfileScreenState {
     this.chipTapped = true;
     const grid = !this._isGridView;
     this.squadViewMode.set(grid);
-    this._saveSquadViewPreference(grid).catch((error: unknown) => debugLog('Error saving squad view preference', error));
+    this._saveSquadViewPreference(grid).catch((error: unknown) => logWarning('Error saving squad view preference', error));
     void Analytics.logEvent('players_view_toggled', { team_id: this.teamId, view_type: grid ? 'grid' : 'list' });
   };
 

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogHandle, DialogOptions } from '../platform/dialog';
 import { Preferences } from '../platform/preferences';
 import { DropdownManager } from '../partials/dropdown_manager';
-import { freshTreeAndService, TREE } from '../partials/dropdown_test_tree';
-import type { FakeHttpClient } from '../test/fake_http';
+import { freshTreeAndService } from '../partials/dropdown_test_tree';
+import type { FakeAnswer, FakeHttpClient } from '../test/fake_http';
 import { testEdges } from '../test/setup';
+import { FollowedLeaguesDBHelper } from '../utilities/followed_leagues_db_helper';
 import { FollowedTeamsDBHelper } from '../utilities/followed_teams_db_helper';
 import { NavigationDBHelper } from '../utilities/navigation_db_helper';
 import { NavigationStateService } from '../utilities/navigation_state_service';
@@ -17,7 +18,8 @@ class FakePage implements SettingsPageHost {
   shown = true;
   dialogs: OpenedDialog[] = [];
   progressDialogs: { closed: boolean }[] = [];
-  percents: number[] = [];
+  /** Every text the progress dialog showed, in order: "percent% status | sub-status". */
+  steps: string[] = [];
   messages: [string, string][] = [];
   navigations: string[] = [];
   redraws = 0;
@@ -42,17 +44,18 @@ class FakePage implements SettingsPageHost {
   openProgressDialog(_title: string) {
     const dialog = { closed: false };
     this.progressDialogs.push(dialog);
-    const listener = () => {
-      const percent = Math.trunc(this.state.progress.value * 100);
-      if (this.percents.at(-1) !== percent) this.percents.push(percent);
+    const record = () => {
+      const { value, status, subStatus } = this.state.progress;
+      const percent = Math.trunc(value * 100);
+      this.steps.push(`${percent}% ${status} | ${subStatus}`);
     };
-    this.state.progress.addListener(listener);
-    this.percents.push(Math.trunc(this.state.progress.value * 100));
+    this.state.progress.addListener(record);
+    record();
     return {
       answer: new Promise<undefined>(() => {}),
       close: () => {
         dialog.closed = true;
-        this.state.progress.removeListener(listener);
+        this.state.progress.removeListener(record);
       },
     };
   }
@@ -153,24 +156,96 @@ describe('navigation reset', () => {
     NavigationStateService.instance.updateTab(1, 'vmr-cup-2025-26', null, 'Cup');
   });
 
-  it('runs every step behind one progress dialog, ends on Home with nothing handed over', async () => {
+  /** What the navigation reset must leave as it was: the user's settings and follows. */
+  const KEPT: [string, unknown][] = [
+    ['theme_mode', 'dark'],
+    ['show_goals', false],
+    ['show_assists', true],
+    ['show_yellow_cards', false],
+    ['show_red_cards', false],
+    ['show_yellow_red_cards', false],
+    ['show_substitutions', true],
+    ['show_other', true],
+    ['squad_view_mode', true],
+    ['last_shown_update_build', 7],
+  ];
+
+  it('runs every step behind one progress dialog, keeps the settings and follows, ends on Home with nothing handed over', async () => {
+    for (const [key, value] of KEPT) {
+      if (typeof value === 'string') await Preferences.setString(key, value);
+      else if (typeof value === 'number') await Preferences.setInt(key, value);
+      else await Preferences.setBool(key, value as boolean);
+    }
+    await FollowedTeamsDBHelper.toggleFollowTeam({ t_id: '101', t_name: 'Real Valmora' });
+    await FollowedLeaguesDBHelper.toggleFollowLeague({ cat_id: 'vmr-cup-2025-26', cat_label: 'Valmora Cup' });
+    const loadsBefore = http.queriesTo('nav/get_all').length;
     vi.useFakeTimers();
     const run = state._handleResetNavigation();
     await confirmLatest(true);
     const elapsed = await runWithTimers(run);
 
     expect(page.dialogs[0].options).toMatchObject({ kind: 'reset-confirmation', title: 'Reset Navigation?' });
-    expect(page.percents).toEqual([0, 5, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    expect(page.steps).toEqual([
+      '0% Initializing reset... | ',
+      '5% Preparing to reset... | ',
+      '10% Clearing navigation data... | Removing saved routes',
+      '20% Clearing navigation data... | Cleaning cache',
+      '30% Removing preferences... | Deleting saved selections',
+      '40% Removing preferences... | Clearing navigation history',
+      '50% Removing preferences... | Resetting navigation state',
+      '60% Fetching fresh data... | Connecting to server',
+      '70% Fetching fresh data... | Downloading data',
+      '80% Finalizing... | Saving new data',
+      '90% Finalizing... | Updating analytics',
+      '100% Reset complete! | Navigation data has been refreshed',
+    ]);
     expect(elapsed).toBeGreaterThanOrEqual(5100);
     expect(page.progressDialogs).toEqual([{ closed: true }]);
     expect(page.messages).toEqual([['Navigation data reset successfully. Fresh data has been fetched.', 'success']]);
     expect(page.navigations).toEqual(['pop+replaceWithHome']);
-    expect(await Preferences.containsKey('current_cat_id')).toBe(false);
-    expect(http.queriesTo('nav/get_all').length).toBeGreaterThanOrEqual(1);
+    for (const key of ['current_cat_id', 'dropdown_selected_values', 'dropdown_last_cat_id']) {
+      expect(await Preferences.containsKey(key)).toBe(false);
+    }
+    expect(http.queriesTo('nav/get_all').length).toBeGreaterThan(loadsBefore);
     expect(await NavigationDBHelper.instance.getChildrenOf('')).not.toEqual([]);
     expect(NavigationStateService.instance.catId).toBeNull();
     expect(testEdges.analytics.events.map((event) => event.name)).toContain('reset_navigation_data');
     expect(state._isResettingNavigation).toBe(false);
+
+    const kept: [string, unknown][] = [];
+    for (const [key, value] of KEPT) {
+      if (typeof value === 'string') kept.push([key, await Preferences.getString(key)]);
+      else if (typeof value === 'number') kept.push([key, await Preferences.getInt(key)]);
+      else kept.push([key, await Preferences.getBool(key)]);
+    }
+    expect(kept).toEqual(KEPT);
+    expect(await FollowedTeamsDBHelper.getFollowedTeams()).toEqual([{ t_id: '101', t_name: 'Real Valmora' }]);
+    expect((await FollowedLeaguesDBHelper.getFollowedLeagues()).map((league) => league.cat_id)).toEqual(['vmr-cup-2025-26']);
+  });
+
+  it('confirmed while an update runs, waits for it, then downloads the tree itself before it reports success', async () => {
+    vi.useFakeTimers();
+    let fail: () => void = () => {};
+    http.on('nav/get_since', () => new Promise<FakeAnswer>((resolve) => (fail = () => resolve({ status: 503, body: 'down' }))));
+    const update = NavigationDBHelper.instance.updateNavigationFromServer();
+    const updateFailed = expect(update).rejects.toThrow('Server responded with 503');
+    await vi.waitFor(() => expect(http.queriesTo('nav/get_since')).toHaveLength(1));
+    const loadsBefore = http.queriesTo('nav/get_all').length;
+
+    const run = state._handleResetNavigation();
+    await confirmLatest(true);
+    for (let i = 0; i < 100 && !page.steps.at(-1)?.includes('Downloading data'); i += 1) await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.steps.at(-1)).toBe('70% Fetching fresh data... | Downloading data');
+    expect(page.messages).toEqual([]);
+
+    fail();
+    await updateFailed;
+    await runWithTimers(run);
+    expect(http.queriesTo('nav/get_all')).toHaveLength(loadsBefore + 1);
+    expect(page.messages).toEqual([['Navigation data reset successfully. Fresh data has been fetched.', 'success']]);
+    expect(await NavigationDBHelper.instance.getChildrenOf('')).not.toEqual([]);
+    expect(await Preferences.containsKey('catnav_last_sync')).toBe(true);
   });
 
   it.each([
@@ -234,6 +309,7 @@ describe('app reset', () => {
     await Preferences.setString('last_shown_update_build', '7');
     await state._loadMatchEventPreferences();
     expect(state._showAssists).toBe(true);
+    const loadsBefore = http.queriesTo('nav/get_all').length;
     vi.useFakeTimers();
 
     const run = state._handleResetApp();
@@ -246,14 +322,29 @@ describe('app reset', () => {
     await run;
     expect(page.navigations).toEqual(['resetToHome']);
 
-    expect(page.percents).toEqual([0, 5, 10, 20, 30, 40, 50, 55, 60, 70, 80, 90, 100]);
+    expect(page.steps).toEqual([
+      '0% Initializing app reset... | ',
+      '5% Preparing to reset app... | ',
+      '10% Resetting database... | Creating backup',
+      '20% Resetting database... | Dropping tables',
+      '30% Resetting database... | Recreating schema',
+      '40% Clearing preferences... | Removing user settings',
+      '50% Resetting match event preferences... | Setting defaults',
+      '55% Resetting squad view preference... | Setting default view',
+      '60% Fetching fresh data... | Connecting to server',
+      '70% Fetching fresh data... | Clearing cache',
+      '80% Fetching fresh data... | Downloading data',
+      '90% Finalizing... | Updating analytics',
+      '100% App reset complete! | All data has been refreshed',
+    ]);
     expect(await FollowedTeamsDBHelper.getFollowedTeams()).toEqual([]);
     expect(await storedSwitches()).toEqual([true, false, true, true, true, false, false]);
     expect(state._showAssists).toBe(false);
     expect(await Preferences.getBool('squad_view_mode')).toBe(false);
     for (const key of ['theme_mode', 'last_shown_update_build']) expect(await Preferences.containsKey(key)).toBe(false);
     expect(testEdges.analytics.events.map((event) => event.name)).toContain('reset_app');
-    expect(TREE.length).toBeGreaterThan(0);
+    expect(http.queriesTo('nav/get_all').length).toBeGreaterThan(loadsBefore);
+    expect(await NavigationDBHelper.instance.getChildrenOf('')).not.toEqual([]);
   });
 
   it('stops at a failing step: the rest skipped, the dialog closed, the failure shown', async () => {

@@ -1,6 +1,7 @@
-import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { calendar, home, podium, trophy } from 'ionicons/icons';
 import { MaskIcon } from './mask_icon';
+import { useTabListKeys } from './tab_bar';
 import './bottom_navbar.css';
 
 const ITEMS = [
@@ -15,13 +16,6 @@ type BottomNavBarProps = {
   onTap: (index: number) => void;
 };
 
-const ARROW_MOVES: Record<string, (index: number, count: number) => number> = {
-  ArrowRight: (index, count) => (index + 1) % count,
-  ArrowLeft: (index, count) => (index - 1 + count) % count,
-  Home: () => 0,
-  End: (_index, count) => count - 1,
-};
-
 /**
  * The bar of the four main tabs; an index outside them shows Home as selected. From the keyboard
  * the bar is one stop (the selected tab, or the one the arrow keys last moved to), the arrow keys
@@ -31,22 +25,7 @@ const ARROW_MOVES: Record<string, (index: number, count: number) => number> = {
  */
 export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactElement {
   const selected = currentIndex >= 0 && currentIndex < ITEMS.length ? currentIndex : 0;
-  const [stop, setStop] = useState({ index: selected, selected });
-  // A new selection moves the keyboard stop to it.
-  const stopIndex = stop.selected === selected ? stop.index : selected;
-  if (stop.selected !== selected) setStop({ index: selected, selected });
-  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const move = ARROW_MOVES[event.key];
-    if (!move) return;
-    const from = tabs.current.findIndex((tab) => tab?.contains(event.target as Node));
-    if (from < 0) return;
-    event.preventDefault();
-    const to = move(from, ITEMS.length);
-    setStop({ index: to, selected });
-    tabs.current[to]?.focus();
-  };
+  const { stopIndex, onKeyDown, tabRef } = useTabListKeys(ITEMS.length, selected);
 
   return (
     <footer className="bottom-nav-footer">
@@ -54,9 +33,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps): ReactE
         {ITEMS.map((item, index) => (
           <button
             key={item.label}
-            ref={(tab) => {
-              tabs.current[index] = tab;
-            }}
+            ref={tabRef(index)}
             type="button"
             role="tab"
             aria-selected={index === selected}

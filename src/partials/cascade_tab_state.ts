@@ -33,6 +33,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { Analytics, type AnalyticsParams } from '../platform/analytics';
+import { logWarning } from '../platform/log';
 import { CancelToken } from '../utilities/api_request';
 import { NavigationStateService, type MainTab } from '../utilities/navigation_state_service';
 import { DEFAULT_CAT_ID, getCatId } from '../utilities/utils';
@@ -134,10 +135,6 @@ type LoadOutcome = 'applied' | 'failed' | 'stale' | 'dropped';
 
 function ignore(): void {}
 
-function debugLog(action: string, error: unknown): void {
-  console.warn(`${action}: ${String(error)}`);
-}
-
 /** The shared state of one visit to a cascade-driven tab; see the top of this file. */
 export abstract class CascadeTabState<Answer, DateAnswer = never> {
   readonly _navState: NavigationStateService;
@@ -234,7 +231,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
   }
 
   private readCategory(): void {
-    this._initializeCatId().catch((error: unknown) => debugLog('Reading the category failed', error));
+    this._initializeCatId().catch((error: unknown) => logWarning('Reading the category failed', error));
   }
 
   /** Mount: starts the cascade's initialisation. */
@@ -251,7 +248,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
       this.runKeptLoad();
     };
     this._dropdownManager.initialize(6, true).then(initialised, (error: unknown) => {
-      debugLog('Initialising the category cascade failed', error);
+      logWarning('Initialising the category cascade failed', error);
       initialised();
     });
   }
@@ -277,7 +274,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     this._isCatIdInitialized = true;
     this.redraw();
     if (!this.options.readsTabActive || this.isTabActive) {
-      this._loadDropdownHierarchy().catch((error: unknown) => debugLog('Restoring the cascade failed', error));
+      this._loadDropdownHierarchy().catch((error: unknown) => logWarning('Restoring the cascade failed', error));
       if (id !== this.failedCatId) this.loadCategory(this.shownCatId).catch(ignore);
     }
   }
@@ -378,7 +375,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     this.pendingChoice = null;
     // The category just asked for, reported meanwhile (as the cascade's restore does), asks nothing more.
     if (pending && !((outcome === 'applied' || outcome === 'failed') && pending.value === loadedCatId)) {
-      this.handleFinalValue(pending.value).catch((error: unknown) => debugLog('Applying the chosen category failed', error));
+      this.handleFinalValue(pending.value).catch((error: unknown) => logWarning('Applying the chosen category failed', error));
     } else if (outcome === 'stale') {
       this.loadCategory(this.shownCatId).catch(ignore);
     }
@@ -541,7 +538,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
       this._isFetching = false;
       this.redraw();
       this.host.afterNextFrame(() => {
-        this.activate().catch((error: unknown) => debugLog(`Reactivating ${this.options.screenName} failed`, error));
+        this.activate().catch((error: unknown) => logWarning(`Reactivating ${this.options.screenName} failed`, error));
       });
     }
     this._wasActive = this.isTabActive;
@@ -602,7 +599,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     if (this.activationTimer !== null) clearTimeout(this.activationTimer);
     this.activationTimer = null;
     if (this.options.savesCascadeOnDispose) {
-      this._dropdownManager.saveStateToPreferences().catch((error: unknown) => debugLog('Saving the cascade failed', error));
+      this._dropdownManager.saveStateToPreferences().catch((error: unknown) => logWarning('Saving the cascade failed', error));
     }
   }
 }

@@ -4,6 +4,7 @@ import { Preferences } from '../platform/preferences';
 import { fetchSpecificNavItem } from '../utilities/api_calls_navigation';
 import { NavigationDBHelper } from '../utilities/navigation_db_helper';
 import type { NavigationItem } from '../utilities/navigation_sync';
+import { logWarning } from '../platform/log';
 import { CURRENT_CAT_ID_KEY, setSessionValue } from '../utilities/utils';
 import { DropdownFilterToggle, DropdownLevel } from './dropdown_controls';
 import { findOption, isFinalOption, optionValue, type FinalValueCallback } from './dropdown_options';
@@ -28,10 +29,6 @@ const FRAME_LEVEL_COUNT = 4;
 /** The key under which a category's levels are cached: trimmed, lower case. */
 export function cacheKeyOf(catId: string): string {
   return catId.trim().toLowerCase();
-}
-
-function warn(action: string, error: unknown): void {
-  console.warn(`${action}: ${String(error)}`);
 }
 
 /**
@@ -215,7 +212,7 @@ export class DropdownManager extends Observable {
     try {
       await Preferences.setBool(FILTER_VISIBILITY_KEY, this.isFilterVisible);
     } catch (error) {
-      warn('Saving the filter visibility failed', error);
+      logWarning('Saving the filter visibility failed', error);
     }
   }
 
@@ -223,7 +220,7 @@ export class DropdownManager extends Observable {
     try {
       await setSessionValue(CURRENT_CAT_ID_KEY, value ?? '');
     } catch (error) {
-      warn('Saving the current category failed', error);
+      logWarning('Saving the current category failed', error);
     }
   }
 
@@ -383,7 +380,7 @@ export class DropdownManager extends Observable {
       this._notify();
       if (level === 0 && options.length > 0) this._resetFetchAttempts();
     } catch (error) {
-      warn(`Loading the options of level ${level} failed`, error);
+      logWarning(`Loading the options of level ${level} failed`, error);
       if (!current()) return;
       this.loadingStates[level] = false;
       this._notify();
@@ -411,7 +408,7 @@ export class DropdownManager extends Observable {
     try {
       await NavigationDBHelper.instance.refreshFromAPI();
     } catch (error) {
-      warn('Reloading the category tree failed', error);
+      logWarning('Reloading the category tree failed', error);
     }
     await Preferences.setBool(NAV_DATA_INITIALIZED_KEY, true);
   }
@@ -437,7 +434,7 @@ export class DropdownManager extends Observable {
       );
       await Preferences.setString(LAST_CAT_ID_KEY, this._lastCatId ?? '');
     } catch (error) {
-      warn('Saving the dropdown state failed', error);
+      logWarning('Saving the dropdown state failed', error);
     }
   }
 
@@ -457,7 +454,7 @@ export class DropdownManager extends Observable {
       }
       this._lastCatId = lastCatId ?? null;
     } catch (error) {
-      warn('Restoring the dropdown state failed', error);
+      logWarning('Restoring the dropdown state failed', error);
     }
   }
 
@@ -565,7 +562,7 @@ export class DropdownManager extends Observable {
       this._notify();
       if (this.isFilterVisible && this._firstLevelEmptyAndIdle()) this._triggerFirstDropdownFetch();
     } catch (error) {
-      warn('Toggling the filter failed', error);
+      logWarning('Toggling the filter failed', error);
     }
   }
 

@@ -1,6 +1,7 @@
-import { memo, useCallback, useMemo, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties, type ReactElement } from 'react';
 import { arrowForward, calendar, image, informationCircleOutline, shield, trophy } from 'ionicons/icons';
 import { Analytics } from '../platform/analytics';
+import { onActivationKey } from '../platform/activation_key';
 import { NetworkImage } from '../platform/network_image';
 import { useStillShown } from '../platform/page_stack';
 import { screenScale, useScreenScale, type ScreenScale } from '../platform/scaling';
@@ -152,15 +153,6 @@ function EventItem({ event, homeSide }: { event: MatchEventRecord; homeSide: boo
       )}
     </div>
   );
-}
-
-/** Enter and Space act on an element that behaves as a button (and Space does not scroll). */
-function onActivationKey(act: () => void): (event: KeyboardEvent<HTMLElement>) => void {
-  return (event) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    if (!event.repeat) act();
-  };
 }
 
 type FixtureItemProps = {

@@ -33,6 +33,8 @@ const statsRow = {
   event_count: 9,
   event_points: '12',
   event_yel_count: 3,
+  event_yel_red_count: 1,
+  event_red_count: 2,
 };
 
 describe('_mapPlayerData', () => {
@@ -68,14 +70,15 @@ describe('_mapPlayerData', () => {
     expect(mapped).not.toHaveProperty('event_points');
   });
 
-  it('maps a fair-play row with its counts, "0" for each absent one', () => {
-    expect(_mapPlayerData(statsRow, 'FairplayPlayersScreen', category, null)).toMatchObject({
-      event_count: 9,
-      event_points: '12',
-      event_yel_count: 3,
-      event_yel_red_count: '0',
-      event_red_count: '0',
-    });
+  it.each([
+    ['its counts', statsRow, { event_count: 9, event_points: '12', event_yel_count: 3, event_yel_red_count: 1, event_red_count: 2 }],
+    [
+      '"0" for each absent count',
+      { event_playername: 'Kovač Luka' },
+      { event_count: '0', event_points: '0', event_yel_count: '0', event_yel_red_count: '0', event_red_count: '0' },
+    ],
+  ])('maps a fair-play row with %s', (_case, row, counts) => {
+    expect(_mapPlayerData(row, 'FairplayPlayersScreen', category, null)).toMatchObject(counts);
   });
 
   it.each([
@@ -145,16 +148,17 @@ describe('PlayerDetailsPopup', () => {
       screen.getAllByTestId('player-card-stat').map((stat) => [...stat.children].map((cell) => cell.textContent)),
     ).toEqual([
       ['', '3', 'Yellow'],
-      ['', '0', '2nd Yellow'],
-      ['', '0', 'Straight Red'],
+      ['', '1', '2nd Yellow'],
+      ['', '2', 'Straight Red'],
     ]);
   });
 
   it.each([
     ['none of the four', {}, []],
     ['only a birth date', { pl_dob: '2000-02-20' }, [['Age', '25yrs 5mths']]],
-    ['a birth date the age cannot be told from', { pl_dob: '0000-00-00' }, [['Age', '']]],
-    ['an empty gender', { pl_gender: '' }, [['Gender', '']]],
+    ['a birth date the age cannot be told from', { pl_dob: '0000-00-00' }, []],
+    ['empty or blank values', { pl_dob: '', pl_gender: '', pl_nationality: '  ', pl_insdate: '' }, []],
+    ['a gender and a numeric registration date', { pl_gender: 'Female', pl_insdate: 20250701 }, [['Gender', 'Female'], ['Reg Date', '20250701']]],
   ])('lists personal details for %s', (_case, details, expected) => {
     show({ playerData: { pl_sname: 'Núñez', ...details } });
     expect(rows()).toEqual(expected);
@@ -170,12 +174,13 @@ describe('PlayerDetailsPopup', () => {
   });
 
   it.each([
-    ['without cat_logo1', { cat_id: 'c', label: 'Cup' }, true, false],
-    ['empty', {}, false, false],
-  ])('with a competition %s shows the team row %s and the competition row %s', (_case, categoryData, teamRow, competitionRow) => {
+    ['without cat_logo1', { cat_id: 'c', label: 'Cup' }, true, null],
+    ['without label', { cat_id: 'c', cat_logo1: 'c.png' }, true, 'Unknown Competition'],
+    ['empty', {}, false, null],
+  ])('shows the team and competition rows for a competition %s', (_case, categoryData, teamRow, competitionRow) => {
     show({ categoryData });
     expect(screen.queryByTestId('player-details-team-link') !== null).toBe(teamRow);
-    expect(screen.queryByTestId('player-details-competition') !== null).toBe(competitionRow);
+    expect(screen.queryByTestId('player-details-competition')?.textContent ?? null).toBe(competitionRow);
   });
 
   it('shortens names longer than 30 characters', () => {

@@ -160,11 +160,15 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
       });
   };
 
-  const details: ReactElement[] = [];
-  if (!isNone(m.pl_dob)) details.push(_buildInfoRow('Age', calculateYearsAndMonths(text(m, 'pl_dob'), textOf(categoryData.cat_stt_date))));
-  if (!isNone(m.pl_gender)) details.push(_buildInfoRow('Gender', text(m, 'pl_gender')));
-  if (!isNone(m.pl_nationality)) details.push(_buildInfoRow('Nationality', text(m, 'pl_nationality')));
-  if (!isNone(m.pl_insdate)) details.push(_buildInfoRow('Reg Date', text(m, 'pl_insdate')));
+  // Only details that have something to show.
+  const details = (
+    [
+      ['Age', isNone(m.pl_dob) ? '' : calculateYearsAndMonths(text(m, 'pl_dob'), textOf(categoryData.cat_stt_date))],
+      ['Gender', text(m, 'pl_gender')],
+      ['Nationality', text(m, 'pl_nationality')],
+      ['Reg Date', text(m, 'pl_insdate')],
+    ] as const
+  ).flatMap(([label, value]) => (value.trim() === '' ? [] : [_buildInfoRow(label, value)]));
 
   const catLogo = textOf(categoryData.cat_logo1);
   const logoBox = scale.w(40);

@@ -1,5 +1,6 @@
-import { memo, useCallback, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { memo, useCallback, type CSSProperties, type ReactElement } from 'react';
 import { idCard, person, warning } from 'ionicons/icons';
+import { onActivationKey } from '../platform/activation_key';
 import { useRevealedCount } from '../platform/after_paint';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenScale } from '../platform/scaling';
@@ -64,13 +65,6 @@ export type SquadViewProps = {
   categoryData: CategoryRecord;
   teamData: TeamRecord;
 };
-
-function onActivate(event: KeyboardEvent, action: () => void): void {
-  if (event.key === 'Enter' || event.key === ' ') {
-    event.preventDefault();
-    action();
-  }
-}
 
 function PersonBox(): ReactElement {
   return (
@@ -137,7 +131,7 @@ const PlayerCard = memo(function PlayerCard({ player, categoryData, onTap }: Ite
       tabIndex={0}
       data-testid="squad-card"
       onClick={tap}
-      onKeyDown={(event) => onActivate(event, tap)}
+      onKeyDown={onActivationKey(tap)}
     >
       <div className="sq-card-photo">
         <NetworkImage
@@ -177,7 +171,7 @@ const PlayerTile = memo(function PlayerTile({ player, categoryData, onTap }: Ite
       tabIndex={0}
       data-testid="squad-tile"
       onClick={tap}
-      onKeyDown={(event) => onActivate(event, tap)}
+      onKeyDown={onActivationKey(tap)}
     >
       <NetworkImage
         src={facts.thumbnailUrl ?? ''}

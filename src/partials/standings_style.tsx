@@ -1,6 +1,7 @@
-import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { shield } from 'ionicons/icons';
 import { Analytics } from '../platform/analytics';
+import { NetworkImage } from '../platform/network_image';
 import { useStillShown } from '../platform/page_stack';
 import { useScreenScale, type ScreenScale } from '../platform/scaling';
 import { Shimmer, ShimmerBox } from '../platform/shimmer';
@@ -121,26 +122,9 @@ function _buildTeamLogoShield(): ReactElement {
   return <span data-testid="standings-logo-shield" className="st-logo-shield" aria-hidden="true" />;
 }
 
-/**
- * A team logo: the shield while it loads and when it cannot be loaded. Rows come and go while a
- * long table scrolls, so a row carries no more than a picture and this.
- */
+/** A team logo: the shield while it loads and when it cannot be loaded. */
 function TeamLogo({ src }: { src: string }): ReactElement {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed') return _buildTeamLogoShield();
-  return (
-    <>
-      {state === 'loading' && _buildTeamLogoShield()}
-      <img
-        className={state === 'loading' ? 'st-logo-image st-waiting' : 'st-logo-image'}
-        src={src}
-        alt=""
-        decoding="async"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
-    </>
-  );
+  return <NetworkImage src={src} className="st-logo-image" placeholder={_buildTeamLogoShield()} errorView={_buildTeamLogoShield()} />;
 }
 
 type StandingsTableProps = {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { dispatchBackKey } from './back_key';
@@ -88,13 +88,16 @@ describe('a dialog above the page', () => {
     expect(dialog.querySelector('ion-button')?.textContent).toBe(markup);
   });
 
-  it('opens one of a kind at a time, and another kind beside it', () => {
+  it('opens one of a kind at a time, logging a refusal, and another kind beside it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
     const first = open({ kind: 'confirm', title: 'One' });
     let second: DialogHandle<unknown> | null = first;
     act(() => {
       second = showDialog({ kind: 'confirm', title: 'Two' });
     });
     expect(second).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Not opening the "confirm" dialog "Two": one of its kind is open in its place');
     open({ kind: 'progress', title: 'Three' });
     expect(dialogs().map((dialog) => dialog.textContent)).toEqual(['One', 'Three']);
     act(() => first.close());
@@ -116,6 +119,21 @@ describe('a dialog above the page', () => {
   });
 
   it.each([
+    ['closes a dismissible one, with no answer', true, { settled: true, value: undefined }, 0],
+    ['is swallowed by one that must not be dismissed', false, { settled: false }, 1],
+  ])('Escape %s, and goes no further', async (_case, dismissible, answer, left) => {
+    const handle = open({ kind: 'escape', title: 'Working', dismissible, actions: [{ label: 'OK', value: true }] });
+    const heard: string[] = [];
+    const listen = (event: KeyboardEvent) => heard.push(event.key);
+    document.addEventListener('keydown', listen);
+    onTestFinished(() => document.removeEventListener('keydown', listen));
+    const pressed = fireEvent.keyDown(dialogs()[0], { key: 'Escape' });
+    expect(await outcome(handle.answer)).toEqual(answer);
+    expect(dialogs()).toHaveLength(left);
+    expect([pressed, heard]).toEqual([false, []]);
+  });
+
+  it.each([
     ['closes a dismissible one', true, 0],
     ['leaves one that must not be dismissed', false, 1],
   ])('a tap outside %s; a tap inside leaves it', (_case, dismissible, left) => {
@@ -134,6 +152,18 @@ describe('a dialog above the page', () => {
     expect(document.activeElement).toBe(dialogs()[0]);
     act(() => handle.close(true));
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('takes the focus back from a control behind it, and gives it to the page when its opener is gone', async () => {
+    const opener = screen.getByTestId('opener');
+    opener.focus();
+    const handle = open({ kind: 'focus', title: 'Focus', actions: [{ label: 'OK', value: true }] });
+    act(() => opener.focus());
+    expect(document.activeElement).toBe(dialogs()[0]);
+    const replacement = document.createElement('button');
+    opener.replaceWith(replacement);
+    act(() => handle.close(true));
+    expect(document.activeElement).toBe(replacement);
   });
 
   it('updates its content in place', () => {
@@ -214,6 +244,22 @@ describe('a dialog inside its page', () => {
     expect(dialogs()).toEqual([]);
     expect(PageStack.depth).toBe(2);
     expect(answers).toEqual([undefined]);
+  });
+
+  it('opens one of its kind on a page pushed from it, and refuses a second on the same page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
+    await showDialogPage([]);
+    fireEvent.click(screen.getByTestId('open-dialog'));
+    expect(dialogs()).toHaveLength(1);
+    expect(warn).toHaveBeenCalledOnce();
+    void PageStack.push(<DialogPage answers={[]} />);
+    await settle();
+    const top = [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page')].at(-1)!;
+    fireEvent.click(within(top).getByTestId('open-dialog'));
+    expect(within(top).getAllByRole('dialog')).toHaveLength(1);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(2);
+    expect(warn).toHaveBeenCalledOnce();
   });
 
   it('answers none and frees its kind when its page closes', async () => {

@@ -9,10 +9,12 @@ import {
   type KeyboardEvent,
   type MouseEvent,
   type ReactElement,
+  type RefObject,
   type ReactNode,
 } from 'react';
 import { IonButton } from '@ionic/react';
 import { BackKeyPriority, registerBackKeyHandler } from './back_key';
+import { logWarning } from './log';
 import { Observable, useObservableVersion } from './observable';
 import './dialog.css';
 
@@ -20,11 +22,14 @@ import './dialog.css';
 export type DialogAction<T> = { label: string; value: T; testId?: string; destructive?: boolean };
 
 export type DialogOptions<T> = {
-  /** One dialog of a kind at a time: opening a second while one is open gives null. */
+  /**
+   * One dialog of a kind at a time in each place (above the app, or in one page): opening a
+   * second there while one is open gives null and logs the refusal.
+   */
   kind: string;
   /** Plain text; labels the dialog. */
   title: string;
-  /** True unless given: the back key and a tap outside close it with no answer; false: both are ignored. */
+  /** True unless given: the back key, Escape and a tap outside close it with no answer; false: all are ignored. */
   dismissible?: boolean;
   /** The body: ordinary React, which may hold state or follow an observable to update in place. */
   content?: (close: (answer?: T) => void) => ReactNode;
@@ -44,8 +49,6 @@ type OpenDialog = {
   readonly close: (answer?: unknown) => void;
 };
 
-const openKinds = new Set<string>();
-
 /** The element with the focus, inside the shadow tree of a toolkit control when it is in one. */
 function focusedElement(): Element | null {
   if (typeof document === 'undefined') return null;
@@ -58,6 +61,12 @@ function focusedElement(): Element | null {
 function focusTarget(element: HTMLElement): HTMLElement {
   return element.shadowRoot?.querySelector<HTMLElement>('button, a, input, textarea, select') ?? element;
 }
+
+/** Whether `element` is drawn (a control on a closed drawer or a covered page is not). */
+function isShown(element: Element): boolean {
+  return element.isConnected && element.checkVisibility?.() !== false;
+}
+
 let nextDialogId = 0;
 
 /** The dialogs shown in one place (above the app, or inside one page), oldest first. */
@@ -65,13 +74,15 @@ class DialogLayer extends Observable {
   readonly dialogs: OpenDialog[] = [];
 
   /** `isOnTop`: whether the place is the one in front, so that the back key is the dialog's. */
-  constructor(private readonly isOnTop: () => boolean) {
+  constructor(readonly isOnTop: () => boolean) {
     super();
   }
 
   open<T>(options: DialogOptions<T>): DialogHandle<T> | null {
-    if (openKinds.has(options.kind)) return null;
-    openKinds.add(options.kind);
+    if (this.dialogs.some((dialog) => dialog.options.kind === options.kind)) {
+      logWarning(`Not opening the "${options.kind}" dialog "${options.title}": one of its kind is open in its place`);
+      return null;
+    }
     let settle!: (answer: T | undefined) => void;
     const answer = new Promise<T | undefined>((resolve) => (settle = resolve));
     let open = true;
@@ -85,9 +96,10 @@ class DialogLayer extends Observable {
       if (!open) return;
       open = false;
       removeBackHandler();
-      openKinds.delete(options.kind);
       const index = this.dialogs.findIndex((dialog) => dialog.id === entry.id);
       if (index >= 0) this.dialogs.splice(index, 1);
+      const shownIndex = openDialogs.findIndex((dialog) => dialog.id === entry.id);
+      if (shownIndex >= 0) openDialogs.splice(shownIndex, 1);
       this.notifyListeners();
       settle(value);
     };
@@ -98,6 +110,7 @@ class DialogLayer extends Observable {
       close: close as (answer?: unknown) => void,
     };
     this.dialogs.push(entry);
+    openDialogs.push({ id: entry.id, layer: this });
     this.notifyListeners();
     return { answer, close };
   }
@@ -110,7 +123,20 @@ class DialogLayer extends Observable {
 
 const appLayer = new DialogLayer(() => true);
 
-/** Opens a dialog above the current page; null while one of its kind is open. */
+/** Every open dialog with its place, oldest first. */
+const openDialogs: { readonly id: number; readonly layer: DialogLayer }[] = [];
+
+/**
+ * Whether the dialog is the one in front, which has the keyboard: the newest above the app, or
+ * without one there the newest of the top page.
+ */
+function isFrontDialog(id: number): boolean {
+  const newestFirst = [...openDialogs].reverse();
+  const front = newestFirst.find(({ layer }) => layer === appLayer) ?? newestFirst.find(({ layer }) => layer.isOnTop());
+  return front?.id === id;
+}
+
+/** Opens a dialog above the current page; null (logged) while one of its kind is open there. */
 export function showDialog<T>(options: DialogOptions<T>): DialogHandle<T> | null {
   return appLayer.open(options);
 }
@@ -165,24 +191,67 @@ function DialogLayerView({ layer, className }: { layer: DialogLayer; className: 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button:not([disabled])';
 
+/** The first control shown in `place`, outside its dialogs. */
+function firstControl(place: Element | null | undefined): HTMLElement | undefined {
+  if (!place) return undefined;
+  return [...place.querySelectorAll<HTMLElement>(FOCUSABLE)].find((element) => !element.closest('.dialog-layer') && isShown(element));
+}
+
+/**
+ * The dialog's keyboard focus: it goes into the dialog when it opens, and back into it whenever
+ * something behind it takes it while the dialog is in front (a page that has just come in, a
+ * drawer that has just closed). On closing, it goes back to the opener, or, when that is gone or
+ * hidden, to the first control of the page the dialog was over.
+ */
+function useDialogFocus(dialog: OpenDialog, box: RefObject<HTMLDivElement | null>): void {
+  const { id, opener } = dialog;
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const layerPlace = element.closest('.dialog-layer')?.parentElement;
+    const place = element.closest('.dialog-layer-app') ? [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) : layerPlace;
+    const takeFocus = () => {
+      if (isFrontDialog(id) && !element.contains(document.activeElement)) element.focus();
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      // An open drawer keeps the focus in itself; the dialog takes it back once the drawer has closed.
+      if (event.target instanceof Element && event.target.closest('ion-menu')) return;
+      if (event.target instanceof Node && !element.contains(event.target)) takeFocus();
+    };
+    element.focus();
+    document.addEventListener('focusin', onFocusIn);
+    document.addEventListener('ionDidClose', takeFocus);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('ionDidClose', takeFocus);
+      // Focus that has moved on elsewhere (a page the dialog opened) stays where it is.
+      const active = document.activeElement;
+      if (active && active !== document.body && !element.contains(active)) return;
+      const target = opener instanceof HTMLElement && isShown(opener) ? opener : firstControl(place);
+      if (target) focusTarget(target).focus();
+    };
+  }, [id, opener, box]);
+}
+
 function DialogView({ dialog }: { dialog: OpenDialog }): ReactElement {
-  const { options, close, opener } = dialog;
+  const { options, close } = dialog;
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    box.current?.focus();
-    return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    };
-  }, [opener]);
+  useDialogFocus(dialog, box);
 
   const onBackdropClick = (event: MouseEvent) => {
     if (event.target === event.currentTarget && options.dismissible !== false) close();
   };
 
-  // Tab and Shift+Tab go round the dialog's own controls, never to the page behind it.
   const onKeyDown = (event: KeyboardEvent) => {
+    // Escape is the back key here: it closes a dismissible dialog and goes no further either way.
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      if (options.dismissible !== false) close();
+      return;
+    }
+    // Tab and Shift+Tab go round the dialog's own controls, never to the page behind it.
     if (event.key !== 'Tab' || !box.current) return;
     const focusable = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
     if (focusable.length === 0) {

@@ -337,22 +337,64 @@ describe('single-flight synchronisation', () => {
     expect(await rowCount()).toBe(3);
   });
 
-  it('passes a failure to its own caller only; waiters return normally and the guard is free again', async () => {
+  type EntryPoint = 'refreshFromAPI' | 'updateNavigationFromServer' | '_ensureNavigationData';
+  const call = (entry: EntryPoint) => helper[entry]();
+  interface WaitCase {
+    running: EntryPoint;
+    waiter: EntryPoint;
+    /** What the waiter sends of its own once the running one has failed. */
+    own: 'nothing' | 'nav/get_all';
+  }
+  const waits: WaitCase[] = [
+    { running: 'refreshFromAPI', waiter: 'refreshFromAPI', own: 'nothing' },
+    { running: 'refreshFromAPI', waiter: 'updateNavigationFromServer', own: 'nothing' },
+    { running: 'refreshFromAPI', waiter: '_ensureNavigationData', own: 'nothing' },
+    { running: '_ensureNavigationData', waiter: 'updateNavigationFromServer', own: 'nothing' },
+    { running: 'updateNavigationFromServer', waiter: 'updateNavigationFromServer', own: 'nothing' },
+    { running: 'updateNavigationFromServer', waiter: 'refreshFromAPI', own: 'nav/get_all' },
+    { running: 'updateNavigationFromServer', waiter: '_ensureNavigationData', own: 'nav/get_all' },
+  ];
+  it.each(waits)('$waiter waiting on a failing $running: $own of its own', async ({ running, waiter, own }) => {
     await openFilled();
+    await Preferences.setString('catnav_last_sync', '2025-08-01T10:00:00.000');
+    // An empty table, so that the table-filling entry point has work to do.
+    await helper.clearNavigation();
     const answer = gate();
-    http.on('nav/get_all', async () => {
+    const failing = async () => {
       await answer.promise;
       return { status: 500, body: 'boom' };
-    });
-    const first = helper.refreshFromAPI();
-    const waiter = helper.updateNavigationFromServer();
+    };
+    http.on('nav/get_all', failing).on('nav/get_since', failing);
+    const first = call(running);
+    await vi.waitFor(() => expect(http.requests.length).toBeGreaterThan(1));
+    const requestsBefore = http.requests.length;
+    const second = call(waiter);
+    // The waiter reaches the guard while the running one is held at its answer.
+    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    http.on('nav/get_all', { body: fixtureTree() });
     answer.open();
     await expect(first).rejects.toThrow('Server responded with 500');
-    await expect(waiter).resolves.toBeUndefined();
+    if (own === 'nothing') {
+      await expect(second).rejects.toThrow('Server responded with 500');
+      expect(http.requests).toHaveLength(requestsBefore);
+    } else {
+      await expect(second).resolves.toBeUndefined();
+      expect(http.requests.slice(requestsBefore).map((request) => request.url)).toEqual([
+        expect.stringMatching(/nav\/get_all$/),
+      ]);
+      expect(await rowCount()).toBe(7);
+    }
+  });
 
-    http.on('nav/get_all', { body: fixtureTree().slice(0, 2) });
-    await helper.refreshFromAPI();
-    expect(await rowCount()).toBe(2);
+  it('is free again after a failure: the next update runs and stores', async () => {
+    await openFilled();
+    await Preferences.setString('catnav_last_sync', '2025-08-01T10:00:00.000');
+    http.on('nav/get_since', { status: 500, body: 'boom' });
+    await expect(helper.updateNavigationFromServer()).rejects.toThrow('Server responded with 500');
+    http.on('nav/get_since', { body: [node('late', 'top', { catnav_updated: '2025-08-02 10:00:00' })] });
+    await helper.updateNavigationFromServer();
+    expect(values(await helper.getChildrenOf('top'))).toEqual(['late', 'top-l2']);
+    expect(await Preferences.getString('catnav_last_sync')).toBe('2025-08-02T10:00:00.000');
   });
 });
 

@@ -147,11 +147,12 @@ async function insertRows(tx: SqlExecutor, rows: PreparedRow[]): Promise<void> {
   }
 }
 
-/** Resolves once; never rejects, so waiters return normally whatever the running work did. */
-function completer(): { promise: Promise<void>; complete: () => void } {
-  let complete!: () => void;
-  const promise = new Promise<void>((resolve) => (complete = resolve));
-  return { promise, complete };
+/** What a synchronisation brings: the whole tree, or the changes since the last one. */
+type SyncKind = 'full' | 'update';
+
+/** A full load brings every change an update would; an update does not stand in for a full load. */
+function covers(running: SyncKind, wanted: SyncKind): boolean {
+  return running === 'full' || wanted === 'update';
 }
 
 /** The local copy of the service's category tree, with its synchronisation. One per run. */
@@ -166,8 +167,8 @@ export class NavigationDBHelper implements NavigationStore {
   private _database: SqliteDatabase | undefined;
   /** The files set `_database` belongs to; a new set (a test's fresh engine) opens afresh. */
   private _files: SqliteFiles | undefined;
-  private _isSyncing = false;
-  private _syncCompleter: ReturnType<typeof completer> | undefined;
+  /** The synchronisation running now, whose outcome its waiters get. */
+  private _running: { readonly kind: SyncKind; readonly outcome: Promise<void> } | undefined;
 
   private constructor() {}
 
@@ -282,12 +283,14 @@ export class NavigationDBHelper implements NavigationStore {
   /**
    * Loads the whole tree when the table is empty, or waits for a synchronisation already running.
    * The count is taken outside the guard: a table with rows needs no load, and holding the guard
-   * for nothing would make an update asked for meanwhile return without having run. An empty
-   * table always gets the full load: continuing an old load would leave only the recent changes.
+   * for nothing would make an update asked for meanwhile wait without need. An empty table
+   * always gets the full load: continuing an old load would leave only the recent changes.
    */
   async _ensureNavigationData(): Promise<void> {
     if ((await this.countRows()) > 0) return;
-    await this.singleFlight(async () => {
+    await this.singleFlight('full', async () => {
+      // An update that ran meanwhile may have filled the table.
+      if ((await this.countRows()) > 0) return;
       await loadNavigation(this, true);
     });
   }
@@ -300,7 +303,7 @@ export class NavigationDBHelper implements NavigationStore {
   /** Replaces the tree with a full load; the old tree stays when the load fails. */
   async refreshFromAPI(): Promise<void> {
     await this.database;
-    await this.singleFlight(async () => {
+    await this.singleFlight('full', async () => {
       await loadNavigation(this, true);
     });
   }
@@ -308,7 +311,7 @@ export class NavigationDBHelper implements NavigationStore {
   /** Stores what changed on the service since the last load. */
   async updateNavigationFromServer(): Promise<void> {
     await this.database;
-    await this.singleFlight(async () => {
+    await this.singleFlight('update', async () => {
       await updateNavigation(this);
     });
   }
@@ -320,22 +323,22 @@ export class NavigationDBHelper implements NavigationStore {
   }
 
   /**
-   * At most one synchronisation at a time: a caller arriving while one runs waits for it and
-   * returns without its own work; a failure reaches only the caller whose work failed.
+   * At most one synchronisation at a time. A caller arriving while one runs waits for it and gets
+   * its outcome, a failure included, when that one brings what the caller asked for; a full load
+   * asked for during an update runs once the update has ended, whatever the update's outcome.
    */
-  private async singleFlight(work: () => Promise<void>): Promise<void> {
-    if (this._isSyncing) {
-      await this._syncCompleter?.promise;
-      return;
+  private async singleFlight(kind: SyncKind, work: () => Promise<void>): Promise<void> {
+    for (let running = this._running; running !== undefined; running = this._running) {
+      if (covers(running.kind, kind)) return running.outcome;
+      await running.outcome.catch(() => {});
     }
-    this._isSyncing = true;
-    const running = completer();
-    this._syncCompleter = running;
+    const outcome = work();
+    const running = { kind, outcome };
+    this._running = running;
     try {
-      await work();
+      await outcome;
     } finally {
-      this._isSyncing = false;
-      running.complete();
+      if (this._running === running) this._running = undefined;
     }
   }
 }
