@@ -12,6 +12,7 @@ import {
   serviceRules,
   shownMessages,
   topPage,
+  untilAtRest,
 } from './helpers.mjs';
 
 const LEAGUE = 'leagues/getLeague';
@@ -93,7 +94,6 @@ test('a fresh install shows the default league with its header, three tabs and r
   const dark = await openLeagues({ storage: { theme_mode: 'dark' } });
   // The tapped tab's ripple fades first: it is no part of the page.
   await dark.mouse.move(187, 500);
-  await dark.waitForTimeout(1000);
   await expectNoAxeViolations(dark, 'league page, Fixtures, dark');
   await testId(dark, 'league-tab-Standings').click();
   await testId(dark, 'standings-row').first().waitFor();
@@ -201,7 +201,7 @@ test('a 500 answer shows Info and its message once; a 200 array fails the load; 
   await message.filter({ hasText: 'Failed to load data. Please try again later.' }).waitFor();
   await topPage(page).locator('[data-testid="dropdown-filter-toggle"]').click();
   await topPage(page).locator('[data-testid="dropdown-filter-toggle"]').click();
-  await page.waitForTimeout(1500);
+  await untilAtRest(page);
   assert.equal(await message.count(), 1);
 
   await serviceRules([{ path: LEAGUE, status: 200, body: [] }]);
@@ -255,7 +255,7 @@ test('the tabs keep their place from the first rows on, while the cascade gets i
   await topPage(page).locator('[data-testid="bottom-tab-3"]').click();
   await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
   await testId(page, 'fixture-item').first().waitFor();
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await untilAtRest(page);
   const tops = await page.evaluate(() => {
     window.__stopTabTops = true;
     return window.__tabTops;
@@ -300,7 +300,7 @@ test('a drag over the participants scrolls their box and does not refresh the pa
   await testId(page, 'league-tab-Info').click();
   const box = testId(page, 'league-participants');
   await pull(page, box);
-  await page.waitForTimeout(1000);
+  await untilAtRest(page);
   assert.deepEqual(await events(page, 'pull_to_refresh'), []);
   assert.equal((await queriesOf(LEAGUE)).length, 1);
   await box.evaluate((element) => element.scrollBy(0, 400));
@@ -314,6 +314,6 @@ test('a double click on a participant opens one team profile', async () => {
   await testId(page, 'league-tab-Info').click();
   await testId(page, 'league-team-tile').first().dblclick();
   await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Team Profile' }).waitFor();
-  await page.waitForTimeout(500);
+  await untilAtRest(page);
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
 });

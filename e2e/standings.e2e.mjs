@@ -16,6 +16,7 @@ import {
   serviceUrl,
   shownMessages,
   topPage,
+  untilAtRest,
 } from './helpers.mjs';
 
 const STANDINGS = 'standings/getStandings';
@@ -195,7 +196,7 @@ test('a sideways drag over a table does not refresh; a downward one from the sam
     await page.mouse.up();
   };
   await drag(-12, 1);
-  await page.waitForTimeout(500);
+  await untilAtRest(page);
   assert.deepEqual(await events(page, 'standings_pull_to_refresh'), []);
   assert.deepEqual(await standingsQueries(), [DEFAULT_ID]);
   // The sideways drag selected text, which a second drag would carry instead of pulling.
@@ -209,7 +210,7 @@ test('a double click on a team opens one team profile', async () => {
   const first = (await answerOf(DEFAULT_ID)).standings[0];
   await testId(page, 'standings-team').first().dblclick();
   await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Team Profile' }).waitFor();
-  await page.waitForTimeout(300);
+  await untilAtRest(page);
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
   assert.deepEqual(await events(page, 'standings_team_tap'), [
     { team_id: String(first.t_id), cat_id: DEFAULT_ID, screen: 'StandingsScreen' },
@@ -246,14 +247,11 @@ for (const theme of ['light', 'dark']) {
     const page = await openStandingsTab({ storage: { theme_mode: theme } });
     await page.waitForFunction((dark) => document.documentElement.classList.contains('dark') === dark, theme === 'dark');
     await page.waitForLoadState('networkidle');
-    // axe reads colours wrongly while a theme or menu transition still runs.
-    await page.waitForTimeout(400);
     await expectNoAxeViolations(page, `standings (${theme})`);
     await choose(page, 1, 'vmr-cup');
     await choose(page, 2, 'vmr-cup-2025-26');
     await testId(page, 'standings-group-title').first().waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
     await expectNoAxeViolations(page, `standings groups (${theme})`);
     // A league without standings but with top scorers: the empty text and both buttons.
     await choose(page, 1, 'vmr-friendlies');
@@ -261,7 +259,6 @@ for (const theme of ['light', 'dark']) {
     await testId(page, 'standings-empty').waitFor();
     await testId(page, 'standings-top-scorers').waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
     await expectNoAxeViolations(page, `standings without standings (${theme})`);
   });
 }

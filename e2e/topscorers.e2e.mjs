@@ -16,6 +16,7 @@ import {
   serviceUrl,
   shownMessages,
   topPage,
+  untilAtRest,
 } from './helpers.mjs';
 
 const TOPSCORERS = 'standings/getTopscorers';
@@ -53,8 +54,11 @@ async function choose(page, level, value) {
 
 /** Waits until the stand-in has received `count` requests of `endpoint`. */
 async function requestsReach(endpoint, count) {
+  const deadline = Date.now() + 15_000;
   for (;;) {
-    if ((await queries(endpoint)).length >= count) return;
+    const sent = (await queries(endpoint)).length;
+    if (sent >= count) return;
+    if (Date.now() > deadline) throw new Error(`${sent} requests of ${endpoint}, ${count} awaited`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -120,9 +124,8 @@ test('top scorers: first page, paging, one dialog per double click, another comp
 
   await choose(page, 1, 'vmr-cup');
   await choose(page, 2, CUP_ID);
-  // The chips of the cup's answer, drawn: the screen may still show the earlier rows when the request goes.
-  const cupRows = (await answerOf(TOPSCORERS, CUP_ID)).topscorers.length;
-  await showing(page, `Showing 1-10 of ${cupRows} items`);
+  // The cup's answer drawn: the screen may still show the earlier rows when the request goes out.
+  await testId(page, 'stats-chip').filter({ hasText: /^4$/ }).waitFor();
   assert.deepEqual(await queries(TOPSCORERS), [DEFAULT_ID, CUP_ID]);
   // The cascade also reports the category it restored at the start.
   assert.deepEqual((await events(page, 'topscorers_dropdown_changed')).at(-1), { selected_value: CUP_ID, screen: 'TopscorersScreen' });
@@ -189,12 +192,13 @@ test('a lasting failure asks once and says so once in the warning look; a pull s
   assert.deepEqual(await queries(TOPSCORERS), [DEFAULT_ID, DEFAULT_ID]);
   assert.deepEqual(await shownMessages(page), [['Could not load topscorers data. Please try again later.', 'warning']]);
 
+  // A pull from page 2 loads again and shows page 1; the first pull's indicator has gone by then.
   await testId(page, 'stats-next').click();
   await showing(page, 'Showing 11-20 of 132 items');
-  const before = (await queries(TOPSCORERS)).length;
+  await untilAtRest(page);
   await pull(page);
-  await page.waitForFunction(() => window.__zendoraAnalytics.some((event) => event.name === 'topscorers_pull_to_refresh'));
-  await requestsReach(TOPSCORERS, before + 1);
+  await page.waitForFunction(() => window.__zendoraAnalytics.filter((event) => event.name === 'topscorers_pull_to_refresh').length === 2);
+  await requestsReach(TOPSCORERS, 3);
   await showing(page, 'Showing 1-10 of 132 items');
 
   await testId(page, 'stats-chip').filter({ hasText: /^2$/ }).focus();
@@ -210,8 +214,6 @@ for (const theme of ['light', 'dark']) {
     const page = await openFromStandings('standings-top-scorers', { storage: { theme_mode: theme } });
     await page.waitForFunction((dark) => document.documentElement.classList.contains('dark') === dark, theme === 'dark');
     await page.waitForLoadState('networkidle');
-    // axe reads colours wrongly while a theme transition still runs.
-    await page.waitForTimeout(400);
     await expectNoAxeViolations(page, `top scorers (${theme})`);
     await testId(page, 'stats-player').first().click();
     await page.locator('[data-testid="player-details-popup"]').waitFor();
@@ -223,7 +225,6 @@ for (const theme of ['light', 'dark']) {
     await testId(page, 'standings-fair-play').click();
     await topPage(page).locator('[data-testid="stats-screen"][data-loading="false"]').waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
     await expectNoAxeViolations(page, `fair play (${theme})`);
   });
 }

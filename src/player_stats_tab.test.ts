@@ -139,6 +139,8 @@ describe.each(TWINS)('the $name tab', (twin) => {
     expect(state._currentPage).toBe(1);
     void state._handleRefresh();
     expect(sent()).toHaveLength(2);
+    // The second pull found the load running: the skeletons stay until it ends.
+    expect([state._isLoading, state._rows]).toEqual([true, []]);
     last().answer({ status: 500, body: 'down' });
     await refresh.catch(() => undefined);
     await settle();
