@@ -2,23 +2,18 @@
 // automatic category-tree update and the messages of failed loads.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, statSync } from 'node:fs';
-import { join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { DIST_DIR } from './environment.mjs';
 import {
   analyticsEvents,
   consoleErrors,
   exitRequested,
   expectNoAxeViolations,
   launchApp,
+  launchAppWithFollows,
   pressBack,
   serviceRequests,
   serviceRules,
   topPage,
 } from './helpers.mjs';
-
-const HARNESS_DIR = fileURLToPath(new URL('../dist-harness', import.meta.url));
 
 function home(page) {
   return topPage(page).getByTestId('home-screen');
@@ -66,35 +61,9 @@ async function pauseSoon(page) {
   }
 }
 
-function harnessFile(pathname) {
-  const file = normalize(join(HARNESS_DIR, decodeURIComponent(pathname)));
-  if (!file.startsWith(HARNESS_DIR) || existsSync(join(DIST_DIR, decodeURIComponent(pathname)))) return undefined;
-  return existsSync(file) && statSync(file).isFile() ? file : undefined;
-}
-
-/**
- * Opens the stores' test page on the app's own origin (so that it writes the app's databases),
- * follows the given teams and leagues there, then starts the app.
- */
-async function openHomeWithFollows({ teams = [], leagues = [] }) {
-  if (!existsSync(join(HARNESS_DIR, 'storage.html'))) {
-    throw new Error('No harness build in dist-harness/: run `npx vite build --config e2e/harness/vite.config.ts` first.');
-  }
-  const prepare = (context) =>
-    context.route(
-      (url) => harnessFile(url.pathname) !== undefined,
-      (route) => route.fulfill({ path: harnessFile(new URL(route.request().url()).pathname) }),
-    );
-  const page = await launchApp({ path: '/storage.html', prepare });
-  await page.waitForFunction(() => window.__stores !== undefined);
-  await page.evaluate(
-    async ({ teams, leagues }) => {
-      for (const team of teams) await window.__stores.followTeam(team);
-      for (const league of leagues) await window.__stores.followLeague(league);
-    },
-    { teams, leagues },
-  );
-  await page.goto(new URL('/', page.url()).href);
+/** Starts the app with the given teams and leagues followed, once Home shows its lists. */
+async function openHomeWithFollows(follows) {
+  const page = await launchAppWithFollows(follows);
   await tiles(page, 'popular-leagues').first().waitFor();
   return page;
 }
@@ -229,6 +198,57 @@ test('a newer category tree is fetched 3 s after the answer, and not again on th
   await page.waitForTimeout(4000);
   assert.equal((await requestsTo('nav/get_since')).length, 1);
   assert.equal(await topPage(page).getByTestId('sync-status').count(), 0);
+});
+
+/** Records the text of every snack bar the page shows, however briefly. */
+function recordSnackBars(page) {
+  return page.evaluate(() => {
+    window.__snackBars = [];
+    const seen = new WeakSet();
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="snack-bar"]')) {
+        if (seen.has(bar)) continue;
+        seen.add(bar);
+        window.__snackBars.push(bar.textContent);
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+function topSyncKind(page) {
+  return page.waitForFunction(() => {
+    const pages = document.querySelectorAll('ion-nav > div.ion-page');
+    return pages[pages.length - 1]?.querySelector('[data-testid="sync-status"]')?.dataset.kind;
+  });
+}
+
+test('a visit that waits on an earlier visit\'s failing tree update says it failed, and the next visit updates', async () => {
+  await serviceRules([
+    { path: 'home/index', patch: { latestCatnavUpdated: '2025-09-01 10:00:00' } },
+    { path: 'nav/get_since', delayMs: 10000, status: 503, body: { message: 'down' }, times: 1 },
+  ]);
+  const lastSync = '2025-08-01T14:05:09.000';
+  const page = await launchApp({ storage: { catnav_last_sync: lastSync } });
+  await recordSnackBars(page);
+  await page.waitForFunction(() => document.querySelector('[data-testid="sync-status"]')?.dataset.kind === 'updating');
+  await revisitHome(page);
+  assert.equal(await (await topSyncKind(page)).jsonValue(), 'available');
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('ion-nav > div.ion-page');
+    return pages[pages.length - 1]?.querySelector('[data-testid="sync-status"]')?.dataset.kind === 'updating';
+  });
+  await page.getByTestId('snack-bar').filter({ hasText: 'Failed to update navigation data' }).waitFor({ timeout: 20000 });
+  assert.equal(await (await topSyncKind(page)).jsonValue(), 'available');
+  assert.equal((await requestsTo('nav/get_since')).length, 1, 'the second visit waited on the first one\'s update');
+  assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.catnav_last_sync'))), lastSync);
+
+  await revisitHome(page);
+  await page.getByTestId('snack-bar').filter({ hasText: 'Navigation data updated successfully' }).waitFor({ timeout: 20000 });
+  assert.equal((await requestsTo('nav/get_since')).length, 2);
+  assert.deepEqual(await page.evaluate(() => window.__snackBars), [
+    'Failed to update navigation data',
+    'Navigation data updated successfully',
+  ]);
 });
 
 const NEWER_BUILD = [{ path: 'home/index', patch: { version: { buildNo: '2', versionNo: '1.1.0' } } }];

@@ -215,7 +215,7 @@ function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; action
             errorView={<span className="tp-centred">{brokenImage}</span>}
           />
         </button>
-        <span className="tp-competition-name" data-testid="competition-name">
+        <span className="tp-competition-name text-clamp" data-testid="competition-name">
           {recordText(category, 'label') ?? ''}
         </span>
         <CompetitionSwitch state={state} actions={actions} />

@@ -34,7 +34,10 @@ export interface SettingsPageHost {
   openDialog<T>(options: DialogOptions<T>): DialogHandle<T> | null;
   /** Opens the dialog that shows `progress` as it changes; it cannot be dismissed. */
   openProgressDialog(title: string, progress: ResetProgress): DialogHandle<never> | null;
-  showInlineSnackBar(message: string, apiStatus: string): void;
+  /** Resolves once what the page shows now has been painted. */
+  afterPaint(): Promise<void>;
+  /** A message of this page; `outlivesPage`: one that must still show after the page has closed. */
+  showInlineSnackBar(message: string, apiStatus: string, options?: { outlivesPage: boolean }): void;
   /** Closes this page and puts a new main frame in place of the page then on top. */
   closePageAndReplaceWithHome(): void;
   /** Puts a new main frame in place of every page. */
@@ -133,10 +136,13 @@ const NAVIGATION_RESET: ResetKind = {
   ],
   ending: async (state) => {
     if (!state.host.stillShown()) return;
-    state.host.showInlineSnackBar('Navigation data reset successfully. Fresh data has been fetched.', 'success');
+    // The page closes at once: the message is the new Home's to show, after any shown before it.
+    state.host.showInlineSnackBar('Navigation data reset successfully. Fresh data has been fetched.', 'success', {
+      outlivesPage: true,
+    });
     if (!state.host.stillShown()) return;
-    handOverNothing();
     state.host.closePageAndReplaceWithHome();
+    handOverNothing();
   },
 };
 
@@ -184,17 +190,20 @@ const APP_RESET: ResetKind = {
   ],
   ending: async (state) => {
     if (!state.host.stillShown()) return;
-    state.host.showInlineSnackBar('App has been reset successfully. All data has been refreshed.', 'success');
+    state.host.showInlineSnackBar('App has been reset successfully. All data has been refreshed.', 'success', {
+      outlivesPage: true,
+    });
     await wait(APP_RESET_HOME_DELAY_MS);
     if (!state.host.stillShown()) return;
-    handOverNothing();
     state.host.resetToHome();
+    handOverNothing();
   },
 };
 
 /**
  * The new main frame starts on Home with no category handed over: the one handed over with the
- * last tab switch would otherwise outlive the reset and be shown by the next Fixtures tab.
+ * last tab switch would otherwise outlive the reset and be shown by the next Fixtures tab. Told
+ * once the old frame is off the stack, so that it does not follow to Home itself.
  */
 function handOverNothing(): void {
   NavigationStateService.instance.updateTab(0, null, null, null);
@@ -310,6 +319,8 @@ export class _SettingsScreenState {
     this.progress.set(0, firstStatus, '');
     const progressDialog = this.host.openProgressDialog(kind.progressTitle, this.progress);
     try {
+      // The first step has no pause of its own: it is shown at least until it has been painted.
+      if (progressDialog && this.host.stillShown()) await this.host.afterPaint();
       for (const step of kind.steps(this)) {
         await this.updateProgress(step.value, step.status, step.subStatus);
         await step.action?.();
