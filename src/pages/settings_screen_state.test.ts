@@ -361,7 +361,7 @@ describe('app reset', () => {
     const run = state._handleResetApp();
     await confirmLatest(true);
     await runWithTimers(run);
-    expect(page.messages).toEqual([['Failed to reset app: Error: disk full', 'danger']]);
+    expect(page.messages).toEqual([['Failed to reset app: disk full', 'danger']]);
     expect(await Preferences.getString('current_cat_id')).toBe('vmr-cup-2025-26');
     expect(await Preferences.containsKey('squad_view_mode')).toBe(false);
     expect(page.progressDialogs).toEqual([{ closed: true }]);

@@ -3,6 +3,7 @@ import type { DialogHandle, DialogOptions } from '../platform/dialog';
 import { Observable } from '../platform/observable';
 import { Preferences } from '../platform/preferences';
 import { DropdownManager } from '../partials/dropdown_manager';
+import { errorText } from '../utilities/api_request';
 import { DBProvider } from '../utilities/db_provider';
 import { MATCH_EVENT_SWITCHES } from '../utilities/match_event_preferences';
 import { NavigationDBHelper } from '../utilities/navigation_db_helper';
@@ -330,7 +331,7 @@ export class _SettingsScreenState {
       await kind.ending(this);
     } catch (error) {
       progressDialog?.close();
-      if (this.host.stillShown()) this.host.showInlineSnackBar(`${kind.failurePrefix}${String(error)}`, 'danger');
+      if (this.host.stillShown()) this.host.showInlineSnackBar(`${kind.failurePrefix}${errorText(error)}`, 'danger');
     } finally {
       this[kind.flag] = false;
       this.host.redraw();
