@@ -206,6 +206,8 @@ export function StatsTab({ screen, dropdownManager, create, body }: StatsTabProp
   const label = state._categoryLabel ?? '';
   return (
     <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={state.kind.screenName}>
+      {/* First in the tab order: it sits at the top right, over the content. */}
+      <CascadeFilterToggle manager={dropdownManager} />
       <IonRefresher slot="fixed" onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -235,7 +237,6 @@ export function StatsTab({ screen, dropdownManager, create, body }: StatsTabProp
           </IonButton>
         </div>
       </div>
-      <CascadeFilterToggle manager={dropdownManager} />
     </IonContent>
   );
 }
