@@ -110,7 +110,6 @@ test('settings: an event chip stores all seven switches and the next fixtures re
   await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
   assert.equal(await stored(page, 'theme_mode'), 'dark');
   assert.equal(await topPage(page).getByTestId('theme-card-dark').getAttribute('aria-checked'), 'true');
-  await page.waitForTimeout(300);
   await expectNoAxeViolations(page, 'settings, dark');
 
   await topPage(page).getByTestId('back-bar-home').click();

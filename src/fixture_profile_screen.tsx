@@ -419,7 +419,7 @@ const Header = memo(function Header({
       <div data-testid="fixture-profile-teams-row" className="fp-teams-row">
         <TeamLogoAndName teamId={textOf(fixture.h_id)} name={textOf(fixture.h_name)} side="home" onTap={onTeamTap} />
         <span data-testid="fixture-profile-centre" className="fp-centre" style={{ width: scale.w(80) }}>
-          {centreTextOf(fixture)}
+          <span className="fp-ellipsis">{centreTextOf(fixture)}</span>
         </span>
         <TeamLogoAndName teamId={textOf(fixture.a_id)} name={textOf(fixture.a_name)} side="away" onTap={onTeamTap} />
       </div>
