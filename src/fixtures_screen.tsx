@@ -38,6 +38,7 @@ const FIXTURES_TAB: CascadeTabOptions = {
   readsTabActive: true,
   refusesReload: false,
   needsCategory: false,
+  refreshEndsLoading: true,
   resetsAfterFrame: true,
   noneChoiceLoads: false,
   activationDelayMs: 300,

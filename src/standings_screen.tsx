@@ -10,11 +10,11 @@ import {
   IonSegmentButton,
   IonSpinner,
 } from '@ionic/react';
-import { football, image, imageOutline, ribbon } from 'ionicons/icons';
+import { football, ribbon } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
-import { NetworkImage } from './platform/network_image';
 import { useScreenScale } from './platform/scaling';
 import { CascadeFilterToggle, CascadePanel } from './partials/cascade_panel';
+import { CategoryHeader } from './partials/category_header';
 import {
   CascadeTabState,
   pullToRefresh,
@@ -33,7 +33,6 @@ import './standings_screen.css';
 import { standingsDataOf } from './standings_data';
 import { ApiCalls } from './utilities/api_calls';
 import type { CategoryRecord, PlayerStatsRow, StandingsGroup, StandingsResult, StandingsRow } from './utilities/api_records';
-import { competitionLogoUrl } from './utilities/image_urls';
 import { NavigationHelper, useFrameNavigationState } from './utilities/navigation_helper';
 import { NavigationStateService } from './utilities/navigation_state_service';
 
@@ -48,6 +47,7 @@ const STANDINGS_TAB: CascadeTabOptions = {
   readsTabActive: true,
   refusesReload: true,
   needsCategory: false,
+  refreshEndsLoading: true,
   resetsAfterFrame: true,
   noneChoiceLoads: true,
   activationDelayMs: 300,
@@ -173,42 +173,6 @@ export class _StandingsScreenState extends CascadeTabState<StandingsResult> {
     void Analytics.logEvent('navigate_to_fairplay', { screen: SCREEN_NAME, cat_id: this.shownCatId });
     NavigationHelper.navigateToFairPlay(navState, this._catId, this._category, this._categoryLabel);
   }
-}
-
-const GREY_200 = '#EEEEEE';
-const GREY_400 = '#BDBDBD';
-
-/** The competition's logo and label under the cascade. */
-function CategoryHeading({ category, label }: { category: CategoryRecord; label: string }): ReactElement {
-  const scale = useScreenScale();
-  const logo = competitionLogoUrl(category.cat_logo1);
-  const width = scale.w(45);
-  const height = scale.h(40);
-  return (
-    <div data-testid="standings-category-header" className="standings-heading">
-      {logo !== undefined && (
-        <>
-          <span style={{ width: 5, flexShrink: 0 }} />
-          <NetworkImage
-            src={logo}
-            width={width}
-            height={height}
-            placeholder={
-              <span className="standings-logo-wait" style={{ background: GREY_200 }}>
-                <IonIcon icon={image} aria-hidden="true" style={{ color: GREY_400 }} />
-              </span>
-            }
-            errorView={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.sp(40), color: 'var(--app-primary)' }} />}
-          />
-        </>
-      )}
-      <span style={{ width: 5, flexShrink: 0 }} />
-      <span data-testid="standings-category-label" className="standings-label" style={{ fontSize: scale.sp(16, 14, 25) }}>
-        {label}
-      </span>
-      <span style={{ width: 30, flexShrink: 0 }} />
-    </div>
-  );
 }
 
 type PageProps = { state: _StandingsScreenState };
@@ -341,7 +305,7 @@ export function StandingsScreen({ screen, dropdownManager = DropdownManager.inst
           {state._isLoading ? (
             <ShimmerCategorySection logoWidth={45} logoHeight={40} labelHeight={16} />
           ) : (
-            label !== '' && <CategoryHeading category={state._category} label={label} />
+            label !== '' && <CategoryHeader category={state._category} label={label} />
           )}
         </div>
         {showsBar && <PageBar selected={state._currentTabIndex} onSelect={(index) => state.selectPage(index)} />}

@@ -432,17 +432,8 @@ function CategoryHeader({ categoryData, categoryLabel }: { categoryData: Categor
       {/* A few lines at most: a label of any length leaves the date strip and the rows in reach. */}
       <span
         data-testid="fixtures-category-label"
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          fontSize: scale.sp(16, 14, 25),
-          fontWeight: 500,
-          overflowWrap: 'anywhere',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 3,
-          overflow: 'hidden',
-        }}
+        className="text-clamp"
+        style={{ flex: 1, textAlign: 'center', fontSize: scale.sp(16, 14, 25), fontWeight: 500 }}
       >
         {categoryLabel}
       </span>
