@@ -58,6 +58,9 @@ const STANDINGS_TAB: CascadeTabOptions = {
   dates: null,
 };
 
+/** The most rows of a page that are drawn in one task rather than in slices. */
+const ROWS_DRAWN_AT_ONCE = 40;
+
 /** The three pages, by index. */
 export const STANDINGS_PAGES = ['Overall', 'Home', 'Away'] as const;
 
@@ -85,11 +88,15 @@ export class _StandingsScreenState extends CascadeTabState<StandingsResult> {
   }
 
   /**
-   * Redraws as a transition: React then builds a page of rows in slices between frames rather
-   * than in one long task; what it commits shows the fields as they are by then.
+   * A table or two is drawn at once, in one short task: as a transition its first rows would wait
+   * for slices between frames that the start's other work fills. A larger answer (a cup of many
+   * groups) redraws as a transition: React then builds a page of rows in slices between frames
+   * rather than in one long task; what it commits shows the fields as they are by then.
    */
   protected override redraw(): void {
-    startTransition(() => super.redraw());
+    const rows = Math.max(this._standings.length, this._homeStandings.length, this._awayStandings.length);
+    if (rows > ROWS_DRAWN_AT_ONCE) startTransition(() => super.redraw());
+    else super.redraw();
   }
 
   _loadStandingsData(catId: string, forceRefresh = false): Promise<void> {
