@@ -2,25 +2,13 @@
 // frame's tab rules, and never leaves the app.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { consoleErrors, exitRequested, launchApp, pressBack, topPage } from './helpers.mjs';
+import { consoleErrors, exitRequested, launchApp, pressBack, topPage, waitForTitles } from './helpers.mjs';
 
 function titles(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('ion-nav > div.ion-page')].map(
       (p) => p.querySelector('[data-testid="app-bar-title"]')?.textContent ?? '',
     ),
-  );
-}
-
-async function waitForTitles(page, expected) {
-  await page.waitForFunction(
-    (wanted) =>
-      JSON.stringify(
-        [...document.querySelectorAll('ion-nav > div.ion-page')].map(
-          (p) => p.querySelector('[data-testid="app-bar-title"]')?.textContent ?? '',
-        ),
-      ) === JSON.stringify(wanted),
-    expected,
   );
 }
 

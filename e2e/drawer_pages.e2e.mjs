@@ -11,6 +11,7 @@ import {
   serviceRequests,
   serviceRules,
   topPage,
+  waitForTitles,
 } from './helpers.mjs';
 import { buildEnv } from './environment.mjs';
 
@@ -31,16 +32,6 @@ async function openDrawerEntry(page, entry) {
 function titles(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('ion-nav > div.ion-page')].map((p) => p.querySelector('[data-testid="app-bar-title"]')?.textContent ?? ''),
-  );
-}
-
-async function waitForTitles(page, expected) {
-  await page.waitForFunction(
-    (wanted) =>
-      JSON.stringify(
-        [...document.querySelectorAll('ion-nav > div.ion-page')].map((p) => p.querySelector('[data-testid="app-bar-title"]')?.textContent ?? ''),
-      ) === JSON.stringify(wanted),
-    expected,
   );
 }
 

@@ -11,6 +11,8 @@ import {
   serviceRequests,
   serviceRules,
   topPage,
+  untilAtRest,
+  waitUntil,
 } from './helpers.mjs';
 
 const PROFILE = 'fixtures/getFixtureProfile';
@@ -26,16 +28,6 @@ async function events(page, name) {
 
 async function profileQueries() {
   return (await serviceRequests()).filter((request) => request.endpoint === PROFILE).map((request) => request.query);
-}
-
-async function waitFor(read, predicate, what) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await read();
-    if (predicate(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 function pageCount(page) {
@@ -149,12 +141,13 @@ test('Head2Head: the card agrees with the listed meetings; a row opens a further
   const meetingId = await list.first().getAttribute('data-fixture-id');
   await list.first().locator('[data-testid="fixture-block"]').dblclick();
   await page.locator(`ion-nav > div.ion-page [data-testid="fixture-profile"][data-fixture-id="${meetingId}"]`).waitFor();
-  await page.waitForTimeout(500);
+  // A second push from the double click would still be on its way in.
+  await untilAtRest(page);
   assert.equal(await pageCount(page), 3);
   assert.equal((await profileQueries()).at(-1).f_id, meetingId);
 
   await pressBack(page);
-  await waitFor(() => pageCount(page), (count) => count === 2, 'the back key');
+  await waitUntil(async () => (await pageCount(page)) === 2, 'the back key');
   assert.equal(await inTop(page, 'fixture-profile-tab-content').getAttribute('data-view'), 'head2head');
   assert.deepEqual(
     await inTop(page, 'fixture-profile-wins-bar').locator('[data-testid="fixture-profile-bar-segment"]').allTextContents(),
@@ -193,30 +186,28 @@ test('the sample fixtures: no lists, one Head2Head tab, postponed, a cup stage, 
 test('"Fixtures" closes every pushed page and the fixtures tab loads the match\'s competition; the competition row shows Leagues', async () => {
   const page = await openMatch('3001');
   await inTop(page, 'action-button-fixtures').click();
-  await waitFor(() => pageCount(page), (count) => count === 1, 'the pages to close');
-  const fixtureQueries = await waitFor(
-    async () => (await serviceRequests()).filter((request) => request.endpoint === FIXTURES).map((request) => request.query.cat_id),
-    (ids) => ids.at(-1) === 'nrd-d1-2026-apertura',
+  await waitUntil(async () => (await pageCount(page)) === 1, 'the pages to close');
+  await waitUntil(
+    async () => (await serviceRequests()).filter((request) => request.endpoint === FIXTURES).at(-1)?.query.cat_id === 'nrd-d1-2026-apertura',
     'the fixtures of the match\'s competition',
   );
-  assert.equal(fixtureQueries.at(-1), 'nrd-d1-2026-apertura');
   assert.deepEqual(await events(page, 'view_fixtures_tap'), [{ fixture_id: '3001', cat_id: 'nrd-d1-2026-apertura' }]);
 
   await topPage(page).locator('[data-testid="fixture-block"]').first().click();
   await inTop(page, 'fixture-profile').waitFor();
   await inTop(page, 'fixture-profile-category').click();
-  await waitFor(() => pageCount(page), (count) => count === 1, 'the pages to close');
+  await waitUntil(async () => (await pageCount(page)) === 1, 'the pages to close');
   assert.equal(await text(inTop(page, 'app-bar-title')), 'Leagues');
 });
 
 test('a club opens its team profile; the drawer closes before the page on back', async () => {
   const page = await openMatch('1001');
   await inTop(page, 'fixture-profile-away-team').click();
-  await waitFor(() => pageCount(page), (count) => count === 3, 'the team profile');
+  await waitUntil(async () => (await pageCount(page)) === 3, 'the team profile');
   assert.equal(await text(inTop(page, 'app-bar-title')), 'Team Profile');
   assert.deepEqual(await events(page, 'team_logo_tap'), [{ fix_id: '1001', team_id: '110', side: 'away' }]);
   await pressBack(page);
-  await waitFor(() => pageCount(page), (count) => count === 2, 'the back key');
+  await waitUntil(async () => (await pageCount(page)) === 2, 'the back key');
 
   const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
   await inTop(page, 'app-bar-menu').click();
@@ -225,7 +216,7 @@ test('a club opens its team profile; the drawer closes before the page on back',
   await page.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some((menu) => menu.classList.contains('show-menu')));
   assert.equal(await pageCount(page), 2);
   await pressBack(page);
-  await waitFor(() => pageCount(page), (count) => count === 1, 'the back key');
+  await waitUntil(async () => (await pageCount(page)) === 1, 'the back key');
 });
 
 test('an answer that arrives while another page covers the match page is shown when it comes back', async () => {
@@ -234,10 +225,10 @@ test('an answer that arrives while another page covers the match page is shown w
   await inTop(page, 'app-bar-menu').click();
   await opened;
   await inTop(page, 'drawer-item-settings').click();
-  await waitFor(() => pageCount(page), (count) => count === 3, 'the settings page');
-  await page.waitForTimeout(2000);
+  await waitUntil(async () => (await pageCount(page)) === 3, 'the settings page');
+  await waitUntil(async () => (await events(page, 'fixture_details_loaded')).length === 1, 'the answer under Settings');
   await pressBack(page);
-  await waitFor(() => pageCount(page), (count) => count === 2, 'the back key');
+  await waitUntil(async () => (await pageCount(page)) === 2, 'the back key');
   await inTop(page, 'fixture-profile').waitFor();
   assert.equal(await events(page, 'fixture_details_loaded').then((loaded) => loaded.length), 1);
 });
@@ -253,9 +244,9 @@ test('an unknown fixture shows the failure message; pull-to-refresh asks again, 
   assert.equal(await text(inTop(page, 'fixture-profile-time')), 'TBD');
 
   await serviceRules([{ path: PROFILE, status: 200, body: [] }]);
-  await page.waitForTimeout(3500);
+  await message.first().waitFor({ state: 'hidden' });
   await pull(page);
-  await waitFor(() => profileQueries(), (queries) => queries.length === 2, 'the refresh');
+  await waitUntil(async () => (await profileQueries()).length === 2, 'the refresh');
   assert.deepEqual(await events(page, 'pull_to_refresh'), [{ screen: 'FixtureProfileScreen', fix_id: '999999' }]);
   await message.filter({ hasText: 'Unexpected data format: array' }).waitFor();
   assert.deepEqual(await events(page, 'fixture_details_error'), [{ fix_id: '999999', error: 'Unexpected data format: array' }]);
@@ -298,7 +289,7 @@ test('the match page\'s tabs from the keyboard: one stop, arrows, Home and End m
     ['ArrowLeft', 'Head2Head', 'matchday'],
   ]) {
     await page.keyboard.press(key);
-    await waitFor(async () => [await focused(), await view()], ([at, now]) => at === `fixture-profile-tab-${tab}` && now === shown, `${key} on the tabs`);
+    await waitUntil(async () => (await focused()) === `fixture-profile-tab-${tab}` && (await view()) === shown, `${key} on the tabs`);
   }
 });
 

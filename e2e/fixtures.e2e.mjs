@@ -2,7 +2,7 @@
 // the "all" category's competition labels, failures and the tap into the match page.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { analyticsEvents, consoleErrors, launchApp, serviceRequests, serviceRules, topPage, untilAtRest } from './helpers.mjs';
+import { analyticsEvents, consoleErrors, launchApp, serviceRequests, serviceRules, topPage, untilAtRest, waitUntil } from './helpers.mjs';
 
 const FIXTURES = 'fixtures/getFixtures';
 const DEFAULT_LABEL = 'Valmora Premier League 2025/26';
@@ -11,14 +11,11 @@ async function fixtureQueries() {
   return (await serviceRequests()).filter((request) => request.endpoint === FIXTURES).map((request) => request.query);
 }
 
-async function waitForQueries(predicate, what) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
+function waitForQueries(predicate, what) {
+  return waitUntil(async () => {
     const queries = await fixtureQueries();
-    if (predicate(queries)) return queries;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}; sent: ${JSON.stringify(queries)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+    return predicate(queries) && queries;
+  }, what);
 }
 
 function tab(page) {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { loadEnv } from 'vite';
 import { ROOT, buildEnv } from './environment.mjs';
-import { analyticsEvents, consoleErrors, exitRequested, launchApp, pressBack, topPage } from './helpers.mjs';
+import { analyticsEvents, consoleErrors, exitRequested, launchApp, pressBack, topPage, untilAtRest, waitForTitles } from './helpers.mjs';
 
 const GREEN = 'rgb(3, 71, 24)';
 
@@ -38,18 +38,6 @@ async function drawer(page, entry) {
 /** Until no drawer is open or still closing. */
 function drawersClosed(page) {
   return page.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some((menu) => menu.classList.contains('show-menu')));
-}
-
-async function waitForTitles(page, expected) {
-  await page.waitForFunction(
-    (wanted) =>
-      JSON.stringify(
-        [...document.querySelectorAll('ion-nav > div.ion-page')].map(
-          (p) => p.querySelector('[data-testid="app-bar-title"]')?.textContent ?? '',
-        ),
-      ) === JSON.stringify(wanted),
-    expected,
-  );
 }
 
 function colours(page) {
@@ -154,7 +142,7 @@ test('a stored dark theme shows the dark palette, with the app bar green in both
 
   const dark = await openApp({ storage: { theme_mode: 'dark' } });
   await dark.waitForFunction(() => document.documentElement.classList.contains('dark'));
-  await dark.waitForTimeout(300);
+  await untilAtRest(dark);
   assert.deepEqual(await colours(dark), { dark: true, appBar: GREEN, surface: 'rgb(33, 33, 33)' });
 });
 

@@ -181,6 +181,31 @@ export function topPage(page) {
   return page.locator('ion-nav > div.ion-page').last();
 }
 
+/**
+ * Polls `check` (a read on this side: the stand-in's request log, recorded events, an attribute)
+ * until it returns a truthy value, and returns that value.
+ */
+export async function waitUntil(check, what) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the page stack's app-bar titles, bottom first, are `expected`. */
+export async function waitForTitles(page, expected) {
+  await page.waitForFunction(
+    (wanted) =>
+      JSON.stringify(
+        [...document.querySelectorAll('ion-nav > div.ion-page')].map((p) => p.querySelector('[data-testid="app-bar-title"]')?.textContent ?? ''),
+      ) === JSON.stringify(wanted),
+    expected,
+  );
+}
+
 /** Frames in a row without motion or layout change after which the page counts as at rest. */
 const QUIET_FRAMES = 3;
 let restWaits = 0;

@@ -1,7 +1,7 @@
 // The fixture list draws its small icons as masks in the text colour: each must paint in its box.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchApp, topPage } from './helpers.mjs';
+import { launchApp, topPage, waitUntil } from './helpers.mjs';
 
 /** Share of the element's box painted in another colour than the box's corner, from a screenshot. */
 async function paintedShare(page, locator) {
@@ -20,13 +20,13 @@ async function paintedShare(page, locator) {
   }, png);
 }
 
-/** The painted share once the mask has had time to decode (its first frames may miss it). */
+/**
+ * The painted share once the mask has decoded (its first frames may miss it), polled until it
+ * paints; the caller's assertion reports the last share when it never does.
+ */
 async function settledPaintedShare(page, locator) {
   let share = 0;
-  for (let attempt = 0; attempt < 10 && share <= 0.1; attempt += 1) {
-    if (attempt > 0) await page.waitForTimeout(200);
-    share = await paintedShare(page, locator);
-  }
+  await waitUntil(async () => (share = await paintedShare(page, locator)) > 0.1, 'the icon to paint').catch(() => {});
   return share;
 }
 

@@ -3,7 +3,7 @@
 // check where the focus is after every step.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchApp, pressBack, serviceRequests, topPage } from './helpers.mjs';
+import { launchApp, pressBack, serviceRequests, topPage, waitUntil } from './helpers.mjs';
 
 /** The focused element's test id (a shadow host counts as focused when its inside is). */
 function focused(page) {
@@ -63,7 +63,7 @@ test('on the fixtures tab the date strip is one stop before the first row; arrow
   assert.equal(next, await topPage(page).getByTestId('date-chip').nth(1).getAttribute('data-date'));
   await page.keyboard.press('Enter');
   await topPage(page).locator(`[data-testid="date-chip"][data-date="${next}"][data-selected="true"]`).waitFor();
-  assert.ok((await serviceRequests()).some((request) => request.query.fixDate === next));
+  await waitUntil(async () => (await serviceRequests()).some((request) => request.query.fixDate === next), `the load of ${next}`);
 
   await topPage(page).getByTestId('fixture-block').first().waitFor();
   await topPage(page).getByTestId('fixture-block').first().focus();

@@ -13,6 +13,7 @@ import {
   shownMessages,
   topPage,
   untilAtRest,
+  waitUntil,
 } from './helpers.mjs';
 
 const LEAGUE = 'leagues/getLeague';
@@ -21,16 +22,6 @@ const DEFAULT_LABEL = 'Valmora Premier League 2025/26';
 
 async function queriesOf(endpoint) {
   return (await serviceRequests()).filter((request) => request.endpoint === endpoint).map((request) => request.query);
-}
-
-async function waitFor(check, what) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 function screen(page) {
@@ -77,7 +68,7 @@ test('a fresh install shows the default league with its header, three tabs and r
   await testId(page, 'follow-league-star').waitFor();
   assert.deepEqual(await tabNames(page), ['Fixtures', 'Standings', 'Info']);
   assert.deepEqual((await queriesOf(LEAGUE)).map((query) => query.cat_id), ['vmr-pl-2025-26']);
-  await waitFor(async () => (await events(page, 'screen_view')).some((e) => e.screen_name === 'LeaguesScreen'), 'screen_view');
+  await waitUntil(async () => (await events(page, 'screen_view')).some((e) => e.screen_name === 'LeaguesScreen'), 'screen_view');
   assert.deepEqual(
     (await events(page, 'screen_view')).filter((e) => e.screen_name === 'LeaguesScreen'),
     [{ screen_name: 'LeaguesScreen', cat_id: 'vmr-pl-2025-26' }],
@@ -110,7 +101,7 @@ test('a date chip loads that day; a repeat during its slow answer sends nothing;
   await serviceRules([{ path: FIXTURES, match: { fixDate: date }, delayMs: 1500 }]);
   await chip.click();
   await chip.click();
-  await waitFor(async () => (await queriesOf(FIXTURES)).length === 1, 'the date load');
+  await waitUntil(async () => (await queriesOf(FIXTURES)).length === 1, 'the date load');
   await page.waitForLoadState('networkidle');
   await testId(page, 'fixture-item').first().waitFor();
   assert.deepEqual(
@@ -121,8 +112,8 @@ test('a date chip loads that day; a repeat during its slow answer sends nothing;
 
   await serviceRules([]);
   await pull(page, testId(page, 'fixtures-list'));
-  await waitFor(async () => (await events(page, 'pull_to_refresh')).length === 1, 'the refresh');
-  await waitFor(async () => (await queriesOf(FIXTURES)).filter((query) => query.fixDate === date).length === 2, 'the day after the refresh');
+  await waitUntil(async () => (await events(page, 'pull_to_refresh')).length === 1, 'the refresh');
+  await waitUntil(async () => (await queriesOf(FIXTURES)).filter((query) => query.fixDate === date).length === 2, 'the day after the refresh');
   assert.equal((await queriesOf(LEAGUE)).length, 2);
   assert.deepEqual(await events(page, 'pull_to_refresh'), [{ screen: 'LeaguesScreen', cat_id: 'vmr-pl-2025-26' }]);
   assert.deepEqual(await events(page, 'leagues_date_selected'), [{ selected_date: date }]);
@@ -150,7 +141,7 @@ test('the cascade: a cup shows its group tables, friendlies drop to two tabs, an
   await choose(page, 2, '', 'nrd-d1-2026');
   await choose(page, 3, '', 'nrd-d1-2026-clausura');
   await testId(page, 'league-label').filter({ hasText: 'Clausura' }).waitFor();
-  await waitFor(async () => (await screen(page).getAttribute('data-tab')) === 'Info', 'the jump to Info');
+  await waitUntil(async () => (await screen(page).getAttribute('data-tab')) === 'Info', 'the jump to Info');
   assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_cat_id')), '"nrd-d1-2026-clausura"');
 });
 
@@ -187,7 +178,7 @@ test('the star follows and unfollows the league, kept over a reload', async () =
   await page.reload();
   await topPage(page).locator('[data-testid="bottom-tab-3"]').click();
   await testId(page, 'fixture-item').first().waitFor();
-  await waitFor(async () => (await star.getAttribute('data-followed')) === 'true', 'the followed star');
+  await waitUntil(async () => (await star.getAttribute('data-followed')) === 'true', 'the followed star');
   await star.click();
   await message.filter({ hasText: `You unfollowed ${DEFAULT_LABEL}` }).waitFor();
 });
@@ -195,7 +186,7 @@ test('the star follows and unfollows the league, kept over a reload', async () =
 test('a 500 answer shows Info and its message once; a 200 array fails the load; a refresh asks again', async () => {
   await serviceRules([{ path: LEAGUE, status: 500, body: { message: 'x', apiStatus: 'danger' } }]);
   const page = await openLeagues({}, 'league-overview');
-  await waitFor(async () => (await screen(page).getAttribute('data-tab')) === 'Info', 'the jump to Info');
+  await waitUntil(async () => (await screen(page).getAttribute('data-tab')) === 'Info', 'the jump to Info');
   assert.deepEqual(await tabNames(page), ['Fixtures', 'Info']);
   const message = page.locator('[data-testid="inline-message"]');
   await message.filter({ hasText: 'Failed to load data. Please try again later.' }).waitFor();
@@ -306,7 +297,7 @@ test('a drag over the participants scrolls their box and does not refresh the pa
   await box.evaluate((element) => element.scrollBy(0, 400));
   assert.ok((await box.evaluate((element) => element.scrollTop)) > 0);
   await pull(page, testId(page, 'league-overview'));
-  await waitFor(async () => (await events(page, 'pull_to_refresh')).length === 1, 'the refresh from the overview');
+  await waitUntil(async () => (await events(page, 'pull_to_refresh')).length === 1, 'the refresh from the overview');
 });
 
 test('a double click on a participant opens one team profile', async () => {

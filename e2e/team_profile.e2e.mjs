@@ -17,6 +17,7 @@ import {
   tapStandingsTeam,
   topPage,
   untilAtRest,
+  waitUntil,
 } from './helpers.mjs';
 
 const TEAM = 'teams/getTeamProfile';
@@ -27,16 +28,6 @@ async function teamQueries() {
 
 async function events(page, name) {
   return (await analyticsEvents(page)).filter((event) => event.name === name).map((event) => event.params);
-}
-
-async function waitFor(check, what) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 function inTop(page, id) {
@@ -108,14 +99,14 @@ test('a team in a competition: skeleton, header, three tabs, one request, the lo
   assert.equal(queries[0].t_id, '101');
   assert.equal(queries[0].cat_id, 'vmr-pl-2025-26');
   assert.ok(queries[0].event_types.length > 0);
-  const [loaded] = await waitFor(() => events(page, 'team_profile_loaded').then((list) => list.length > 0 && list), 'the load event');
+  const [loaded] = await waitUntil(() => events(page, 'team_profile_loaded').then((list) => list.length > 0 && list), 'the load event');
   assert.deepEqual(Object.keys(loaded).sort(), ['cat_id', 'players_count', 'pre_fixtures_count', 'sux_fixtures_count', 'team_id']);
   assert.deepEqual([loaded.team_id, loaded.cat_id], ['101', 'vmr-pl-2025-26']);
   // The rows beyond the first screenful follow once the page has been painted.
-  const rowsAre = (count) => waitFor(async () => (await inTop(page, 'fixture-item').count()) === count, `${count} rows`);
+  const rowsAre = (count) => waitUntil(async () => (await inTop(page, 'fixture-item').count()) === count, `${count} rows`);
   await rowsAre(loaded.pre_fixtures_count);
   await inTop(page, 'team-tab-upcoming').click();
-  await waitFor(async () => (await inTop(page, 'team-profile').getAttribute('data-tab')) === 'upcoming', 'the next fixtures');
+  await waitUntil(async () => (await inTop(page, 'team-profile').getAttribute('data-tab')) === 'upcoming', 'the next fixtures');
   await rowsAre(loaded.sux_fixtures_count);
   assert.ok(loaded.players_count > 0);
   assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_cat_id')), '"vmr-pl-2025-26"');
@@ -151,17 +142,17 @@ test('the squad as list and grid, remembered; a player dialog with its team link
   await expectNoAxeViolations(page, 'player dialog, dark');
 
   await dialog.locator('[data-testid="player-details-team-link"]').click();
-  await waitFor(async () => (await pageTitles(page)).length === 3, 'the linked profile');
+  await waitUntil(async () => (await pageTitles(page)).length === 3, 'the linked profile');
   await inTop(page, 'team-profile').waitFor();
   await pressBack(page);
-  await waitFor(async () => (await pageTitles(page)).length === 2, 'the first profile');
+  await waitUntil(async () => (await pageTitles(page)).length === 2, 'the first profile');
   await dialog.waitFor();
   await dialog.locator('[data-testid="player-details-close"]').click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal((await pageTitles(page)).length, 2);
 
   await pressBack(page);
-  await waitFor(async () => (await pageTitles(page)).length === 1, 'the frame');
+  await waitUntil(async () => (await pageTitles(page)).length === 1, 'the frame');
   await tapStandingsTeam(page, '101');
   await inTop(page, 'team-tab-players').click();
   await inTop(page, 'players-grid').waitFor();
@@ -184,7 +175,7 @@ test('the competition switch stacks a profile per choice; the logo opens Leagues
   await setDarkTheme(page);
   await expectNoAxeViolations(page, 'competition switch, dark');
   await items.filter({ hasText: 'Valmora Cup 2025/26' }).dblclick();
-  await waitFor(async () => (await teamQueries()).some((query) => query.cat_id === 'vmr-cup-2025-26'), 'the cup profile');
+  await waitUntil(async () => (await teamQueries()).some((query) => query.cat_id === 'vmr-cup-2025-26'), 'the cup profile');
   await inTop(page, 'competition-name').filter({ hasText: 'Valmora Cup 2025/26' }).waitFor();
   assert.equal((await pageTitles(page)).length, 3);
   assert.deepEqual(await events(page, 'team_league_changed'), [
@@ -192,7 +183,7 @@ test('the competition switch stacks a profile per choice; the logo opens Leagues
   ]);
 
   await inTop(page, 'competition-logo').click();
-  await waitFor(async () => (await pageTitles(page)).join() === 'Leagues', 'the Leagues tab alone');
+  await waitUntil(async () => (await pageTitles(page)).join() === 'Leagues', 'the Leagues tab alone');
   assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_cat_id')), '"vmr-cup-2025-26"');
 });
 
@@ -203,7 +194,7 @@ test('Standings hands the competition over; the star follows the team', async ()
   await inTop(page, 'follow-team-star').click();
   await page.locator('[data-testid="snack-bar"]').filter({ hasText: 'You are now following Real Valmora' }).waitFor();
   await inTop(page, 'action-button-standings').click();
-  await waitFor(async () => (await pageTitles(page)).join() === 'Standings', 'the Standings tab');
+  await waitUntil(async () => (await pageTitles(page)).join() === 'Standings', 'the Standings tab');
   assert.deepEqual(await events(page, 'view_standings_tap'), [{ team_id: '101', cat_id: 'vmr-pl-2025-26' }]);
 });
 
@@ -218,7 +209,7 @@ test('previous fixtures and a squad only: two tabs, no switch; without lists "No
   assert.equal(await inTop(empty, 'team-no-content').textContent(), 'No content available');
   assert.equal(await inTop(empty, 'team-action-buttons').count(), 0);
   await pull(empty);
-  await waitFor(async () => (await teamQueries()).length === 3, 'the second request');
+  await waitUntil(async () => (await teamQueries()).length === 3, 'the second request');
   assert.deepEqual(await events(empty, 'team_profile_pull_to_refresh'), [
     { screen: 'TeamProfileScreen', team_id: '301', cat_id: 'nrd-d1-2026-apertura' },
   ]);
@@ -249,9 +240,9 @@ test('failures: an unknown team, a malformed squad, a slow answer under another 
   await inTop(slow, 'app-bar-menu').click();
   await opened;
   await inTop(slow, 'drawer-item-settings').click();
-  await waitFor(async () => (await pageTitles(slow)).at(-1) === 'Settings', 'the settings page');
+  await waitUntil(async () => (await pageTitles(slow)).at(-1) === 'Settings', 'the settings page');
   // The answer arrives while Settings covers the profile.
-  await waitFor(async () => (await events(slow, 'team_profile_loaded')).length === 1, 'the answer under Settings');
+  await waitUntil(async () => (await events(slow, 'team_profile_loaded')).length === 1, 'the answer under Settings');
   assert.equal((await pageTitles(slow)).at(-1), 'Settings');
   await pressBack(slow);
   await inTop(slow, 'team-profile').waitFor();
