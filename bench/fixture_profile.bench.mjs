@@ -3,7 +3,8 @@
 //   from the tap until the statistics card has been painted, as a ratio to 50 ms. Goal: ratio ≤ 1
 //   (no long task over 50 ms).
 // - 20 match pages pushed one above the other from their Matchday lists, then popped with the back
-//   key: the heap after garbage collection over the heap before them. Goal: within 10 %.
+//   key: the heap after garbage collection over the heap before them, after one such round first
+//   (so that code compiled on first use is not counted). Goal: within 10 %.
 // `node bench/fixture_profile.bench.mjs` runs it alone; `npm run bench` runs it with the others.
 import { fileURLToPath } from 'node:url';
 import { routeWebHost } from '../e2e/environment.mjs';
@@ -67,15 +68,8 @@ async function backTo(page, count) {
   await page.waitForFunction((wanted) => document.querySelectorAll('ion-nav > div.ion-page').length === wanted, count);
 }
 
-async function stackedPagesHeap(browser, service, webHost, appUrl) {
-  const { context, page } = await openFixturesTab(browser, service, webHost, appUrl, 1);
-  // One match opened and closed first, so that its code and images are part of the start.
-  await top(page).locator('[data-testid="fixture-block"]').first().click();
-  await top(page).locator('[data-testid="fixture-profile"]').waitFor();
-  await backTo(page, 1);
-  await page.waitForTimeout(1000);
-  const before = await heapAfterGc(page);
-
+/** Pushes `STACKED` match pages one above the other, pops them all; gives how many were stacked. */
+async function stackAndPop(page) {
   await top(page).locator('[data-testid="fixture-block"]').first().click();
   for (let i = 1; i < STACKED; i += 1) {
     await top(page).locator('[data-testid="fixture-profile-tab-content"] [data-testid="fixture-block"]').first().waitFor();
@@ -87,6 +81,15 @@ async function stackedPagesHeap(browser, service, webHost, appUrl) {
   const stacked = (await pages(page).count()) - 1;
   for (let count = stacked; count >= 1; count -= 1) await backTo(page, count);
   await page.waitForTimeout(1500);
+  return stacked;
+}
+
+async function stackedPagesHeap(browser, service, webHost, appUrl) {
+  const { context, page } = await openFixturesTab(browser, service, webHost, appUrl, 1);
+  // One round first, so that the code, images and compiled code every round uses are in the start.
+  await stackAndPop(page);
+  const before = await heapAfterGc(page);
+  const stacked = await stackAndPop(page);
   const after = await heapAfterGc(page);
   await context.close();
   return {

@@ -1,6 +1,7 @@
 // The home tab, with the CPU slowed 4×:
 // - cold start: navigation start → the paint of the first league tile of the home answer, beside
-//   the blank Ionic React page's first paint. Goal: ratio ≤ 1.5.
+//   the blank Ionic React page's first paint and the toolkit's frame page's title. Goals: ≤ 1.5×
+//   the blank, ≤ 1.4× the frame.
 // - 50 followed teams and 50 followed leagues drawn on a visit and scrolled to the end, then 10
 //   characters typed into the team search over 25 results: the longest task, as a ratio to 50 ms.
 //   Goal: ratio ≤ 1 (no long task over 50 ms).
@@ -15,9 +16,10 @@ import {
   CPU_SLOWDOWN,
   PHONE_VIEWPORT,
   RUNS,
+  againstFloors,
   alternatingMedians,
   elementPaintMs,
-  firstPaintMs,
+  floorSides,
   throttledPage,
   withStartPages,
 } from './tools.mjs';
@@ -28,17 +30,13 @@ const FOLLOWS = 50;
 
 const firstTileMs = (page, url) => elementPaintMs(page, url, '[data-testid="league-tile"] .home-league-name');
 
-async function coldStart(browser, service, webHost, appUrl, blankUrl) {
-  const { app: appMs, blank: blankMs } = await alternatingMedians(browser, {
+async function coldStart(browser, service, webHost, pages) {
+  const medians = await alternatingMedians(browser, {
     serviceUrl: service.url,
     webHost,
-    sides: { app: [firstTileMs, `${appUrl}/`], blank: [firstPaintMs, `${blankUrl}/`] },
+    sides: { app: [firstTileMs, `${pages.app.url}/`], ...floorSides(pages) },
   });
-  return {
-    name: `Home's first league tile (${CPU_SLOWDOWN}× CPU)`,
-    ratio: appMs / blankMs,
-    detail: `app ${appMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms (medians of ${RUNS}); goal ≤ 1.5`,
-  };
+  return againstFloors(`Home's first league tile (${CPU_SLOWDOWN}× CPU)`, medians, { blank: 1.5, frame: 1.4 });
 }
 
 async function buildHarness() {
@@ -150,9 +148,9 @@ async function followsAndTyping(browser, service, webHost, appUrl) {
 
 export async function run() {
   await buildHarness();
-  return withStartPages(async ({ browser, service, webHost, app, blank }) => [
-    await coldStart(browser, service, webHost, app.url, blank.url),
-    await followsAndTyping(browser, service, webHost, app.url),
+  return withStartPages(async ({ browser, service, webHost, ...pages }) => [
+    ...(await coldStart(browser, service, webHost, pages)),
+    await followsAndTyping(browser, service, webHost, pages.app.url),
   ]);
 }
 

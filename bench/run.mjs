@@ -1,5 +1,5 @@
-// `npm run bench`: the app's start cost beside Ionic's blank page built the same way, then every
-// bench/*.bench.mjs (each exports `run()` resolving to `{ name, ratio, detail }`). Not a test.
+// `npm run bench`: the app's start cost beside Ionic's blank page and the toolkit's frame page
+// (bench/frame) built the same way, then every bench/*.bench.mjs (each exports `run()` resolving to `{ name, ratio, detail }`). Not a test.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,6 +11,7 @@ import {
   alternatingMedians,
   buildApp,
   buildBlank,
+  buildFrame,
   firstPaintMs,
   initialGzipBytes,
   kB,
@@ -19,37 +20,38 @@ import {
 
 async function startFigures() {
   const appDir = await buildApp();
-  const blankDir = await buildBlank();
   const appStart = initialGzipBytes(appDir);
-  const blankStart = initialGzipBytes(blankDir);
-  const figures = [{
-    name: 'Initial JS + CSS (gzip)',
-    ratio: appStart.bytes / blankStart.bytes,
-    detail: `app ${kB(appStart.bytes)} in ${appStart.files} file(s) (all chunks ${kB(allJsGzipBytes(appDir))}), blank ${kB(blankStart.bytes)}`,
-  }];
+  const floors = { blank: initialGzipBytes(await buildBlank()), frame: initialGzipBytes(await buildFrame()) };
+  const figures = Object.entries(floors).map(([side, floor]) => ({
+    name: `Initial JS + CSS (gzip) / ${side}`,
+    ratio: appStart.bytes / floor.bytes,
+    detail: `app ${kB(appStart.bytes)} in ${appStart.files} file(s) (all chunks ${kB(allJsGzipBytes(appDir))}), ${side} ${kB(floor.bytes)}`,
+  }));
 
-  const { app: appMs, blank: blankMs } = await withStartPages(({ browser, service, webHost, app, blank }) =>
+  const medians = await withStartPages(({ browser, service, webHost, app, blank, frame }) =>
     alternatingMedians(browser, {
       serviceUrl: service.url,
       webHost,
-      sides: { app: [firstPaintMs, `${app.url}/`], blank: [firstPaintMs, `${blank.url}/`] },
+      sides: { app: [firstPaintMs, `${app.url}/`], blank: [firstPaintMs, `${blank.url}/`], frame: [firstPaintMs, `${frame.url}/`] },
     }),
   );
-  figures.push({
-    name: `First paint (${CPU_SLOWDOWN}× CPU slowdown)`,
-    ratio: appMs / blankMs,
-    detail: `app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms (medians of ${RUNS})`,
-  });
+  for (const side of ['blank', 'frame']) {
+    figures.push({
+      name: `First paint (${CPU_SLOWDOWN}× CPU slowdown) / ${side}`,
+      ratio: medians.app / medians[side],
+      detail: `app ${medians.app.toFixed(0)} ms, ${side} ${medians[side].toFixed(0)} ms (medians of ${RUNS})`,
+    });
+  }
   return figures;
 }
 
 function print({ name, ratio, detail }) {
   const shown = Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : 'n/a';
-  console.log(`${name.padEnd(36)} ${shown.padStart(7)}  ${detail ?? ''}`);
+  console.log(`${name.padEnd(44)} ${shown.padStart(7)}  ${detail ?? ''}`);
 }
 
 let failures = 0;
-console.log(`${'Figure'.padEnd(36)} ${'ratio'.padStart(7)}  detail`);
+console.log(`${'Figure'.padEnd(44)} ${'ratio'.padStart(7)}  detail`);
 for (const figure of await startFigures()) print(figure);
 
 const benchDir = join(ROOT, 'bench');

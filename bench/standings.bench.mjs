@@ -1,7 +1,7 @@
 // The standings tab, with the CPU slowed 4×:
 // - cold start: navigation start → the first standings row of the default category on screen (the
 //   standings tab tapped as soon as the bottom bar is painted), beside the blank Ionic React page's
-//   first paint. Goal: ratio ≤ 1.5.
+//   first paint and the toolkit's frame page's title. Goal: ≤ 1.5× the frame.
 // - a cup of 16 groups (96 rows) with 96-row home and away tables: the longest task while the
 //   answer is applied and drawn, then while the pages are switched and the groups scrolled through,
 //   as a ratio to 50 ms. Goal: ratio ≤ 1 (no long task over 50 ms).
@@ -12,8 +12,9 @@ import {
   CPU_SLOWDOWN,
   PHONE_VIEWPORT,
   RUNS,
+  againstFloors,
   alternatingMedians,
-  firstPaintMs,
+  floorSides,
   tapThenShownMs,
   throttledPage,
   withStartPages,
@@ -26,17 +27,13 @@ const TEAMS_PER_GROUP = 6;
 
 const firstStandingsRowMs = (page, url) => tapThenShownMs(page, url, 2, '[data-testid="standings-row"]');
 
-async function coldStart(browser, service, webHost, appUrl, blankUrl) {
-  const { app: appMs, blank: blankMs } = await alternatingMedians(browser, {
+async function coldStart(browser, service, webHost, pages) {
+  const medians = await alternatingMedians(browser, {
     serviceUrl: service.url,
     webHost,
-    sides: { app: [firstStandingsRowMs, `${appUrl}/`], blank: [firstPaintMs, `${blankUrl}/`] },
+    sides: { app: [firstStandingsRowMs, `${pages.app.url}/`], ...floorSides(pages) },
   });
-  return {
-    name: `First standings row (${CPU_SLOWDOWN}× CPU)`,
-    ratio: appMs / blankMs,
-    detail: `app ${appMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms (medians of ${RUNS}); goal ≤ 1.5`,
-  };
+  return againstFloors(`First standings row (${CPU_SLOWDOWN}× CPU)`, medians, { frame: 1.5 });
 }
 
 // Teams of the stand-in, whose logos it serves (one, 110, it does not).
@@ -148,9 +145,9 @@ async function bigCupLongestTask(browser, service, webHost, appUrl, slowdown) {
 }
 
 export function run() {
-  return withStartPages(async ({ browser, service, webHost, app, blank }) => [
-    await coldStart(browser, service, webHost, app.url, blank.url),
-    await bigCupLongestTask(browser, service, webHost, app.url, CPU_SLOWDOWN),
+  return withStartPages(async ({ browser, service, webHost, ...pages }) => [
+    ...(await coldStart(browser, service, webHost, pages)),
+    await bigCupLongestTask(browser, service, webHost, pages.app.url, CPU_SLOWDOWN),
   ]);
 }
 

@@ -1,7 +1,7 @@
 // The team profile, with the CPU slowed 4×, on the test-only page of the whole app that opens a
 // profile through the app's own navigation (e2e/harness/team.html):
 // - a tap that opens team 101 → its first fixture rows painted, beside the blank Ionic React page's
-//   first paint in the same run. Goal: ratio ≤ 1.0.
+//   first paint and the toolkit's frame page's title in the same run. Goal: ≤ 1.0× the blank.
 // - team 101's squad: the tab, four grid/list toggles and a scroll down the squad: the longest task,
 //   as a ratio to 50 ms. Goal: ratio ≤ 1 (no long task over 50 ms).
 // - 20 profiles stacked by the competition switch and cleared by the competition logo: the heap
@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { ROOT, routeWebHost } from '../e2e/environment.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
-import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, firstPaintMs, median, throttledPage, withStartPages } from './tools.mjs';
+import { CPU_SLOWDOWN, PHONE_VIEWPORT, RUNS, againstFloors, floorSides, median, throttledPage, withStartPages } from './tools.mjs';
 
 const HARNESS_OUT = join(ROOT, 'bench', 'out', 'harness');
 const LONG_TASK_MS = 50;
@@ -54,24 +54,20 @@ function timeProfileOpening() {
   });
 }
 
-async function tapToRows(browser, service, webHost, harnessUrl, blankUrl) {
-  const app = [];
-  const blank = [];
+async function tapToRows(browser, service, webHost, harnessUrl, pages) {
+  const times = { app: [], blank: [], frame: [] };
   for (let i = 0; i < RUNS; i += 1) {
     const { context, page } = await openHarness(browser, service, webHost, harnessUrl, CPU_SLOWDOWN);
-    app.push(await page.evaluate(timeProfileOpening));
+    times.app.push(await page.evaluate(timeProfileOpening));
     await context.close();
-    const blankContext = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    blank.push(await firstPaintMs(await throttledPage(blankContext), `${blankUrl}/`));
-    await blankContext.close();
+    for (const [side, [measure, url]] of Object.entries(floorSides(pages))) {
+      const floorContext = await browser.newContext({ viewport: PHONE_VIEWPORT });
+      times[side].push(await measure(await throttledPage(floorContext), url));
+      await floorContext.close();
+    }
   }
-  const appMs = median(app);
-  const blankMs = median(blank);
-  return {
-    name: `Team profile tap → rows (${CPU_SLOWDOWN}× CPU)`,
-    ratio: appMs / blankMs,
-    detail: `tap to painted rows ${appMs.toFixed(0)} ms, blank page ${blankMs.toFixed(0)} ms (medians of ${RUNS}); goal ≤ 1.0`,
-  };
+  const medians = Object.fromEntries(Object.entries(times).map(([side, values]) => [side, median(values)]));
+  return againstFloors(`Team profile tap → rows (${CPU_SLOWDOWN}× CPU)`, medians, { blank: 1.0 });
 }
 
 async function squadLongestTask(browser, service, webHost, harnessUrl) {
@@ -168,8 +164,8 @@ export async function run() {
   const harnessDir = await buildHarness();
   const harness = await serveStatic(harnessDir);
   try {
-    return await withStartPages(async ({ browser, service, webHost, blank }) => [
-      await tapToRows(browser, service, webHost, harness.url, blank.url),
+    return await withStartPages(async ({ browser, service, webHost, ...pages }) => [
+      ...(await tapToRows(browser, service, webHost, harness.url, pages)),
       await squadLongestTask(browser, service, webHost, harness.url),
       await stackedProfilesHeap(browser, service, webHost, harness.url),
     ]);

@@ -11,6 +11,7 @@ import { serveStatic } from '../e2e/static_server.mjs';
 
 export const APP_OUT = join(ROOT, 'bench', 'out', 'app');
 export const BLANK_OUT = join(ROOT, 'dist-blank');
+export const FRAME_OUT = join(ROOT, 'bench', 'out', 'frame');
 export const CPU_SLOWDOWN = 4;
 
 const CONFIG_FILE = join(ROOT, 'vite.config.ts');
@@ -18,6 +19,7 @@ const CONFIG_FILE = join(ROOT, 'vite.config.ts');
 // One build of each per run of the benchmarks, whichever of them asks first.
 let appBuild;
 let blankBuild;
+let frameBuild;
 
 /** Builds the app as `vite build` does, into bench/out/app (dist/ is left to the tests). */
 export function buildApp() {
@@ -42,6 +44,18 @@ export function buildBlank() {
   return blankBuild;
 }
 
+/** Builds the toolkit's frame page of bench/frame with the same configuration. */
+export function buildFrame() {
+  frameBuild ??= build({
+    configFile: CONFIG_FILE,
+    root: join(ROOT, 'bench', 'frame'),
+    publicDir: false,
+    logLevel: 'warn',
+    build: { outDir: FRAME_OUT, emptyOutDir: true },
+  }).then(() => FRAME_OUT);
+  return frameBuild;
+}
+
 /** Builds the benchmark page in bench/`name`/ with the app's configuration and public files, into bench/out/`name`. */
 export async function buildBenchPage(name) {
   const outDir = join(ROOT, 'bench', 'out', name);
@@ -57,21 +71,23 @@ export async function buildBenchPage(name) {
 }
 
 /**
- * Runs `work` with both builds served on 127.0.0.1, a stand-in service, and Chromium; everything
- * is closed afterwards. `work` gets `{ browser, service, webHost, app, blank }` (servers with `url`).
+ * Runs `work` with the three builds served on 127.0.0.1, a stand-in service, and Chromium;
+ * everything is closed afterwards. `work` gets `{ browser, service, webHost, app, blank, frame }`
+ * (servers with `url`).
  */
 export async function withStartPages(work) {
   const appDir = await buildApp();
   const blankDir = await buildBlank();
+  const frameDir = await buildFrame();
   const { webHost, appKey } = buildEnv();
   const service = await startLeagueService({ port: 0, key: appKey });
-  const [app, blank] = await Promise.all([serveStatic(appDir), serveStatic(blankDir)]);
+  const [app, blank, frame] = await Promise.all([serveStatic(appDir), serveStatic(blankDir), serveStatic(frameDir)]);
   const browser = await launchBrowser(chromium);
   try {
-    return await work({ browser, service, webHost, app, blank });
+    return await work({ browser, service, webHost, app, blank, frame });
   } finally {
     await browser.close();
-    await Promise.all([app.close(), blank.close(), service.close()]);
+    await Promise.all([app.close(), blank.close(), frame.close(), service.close()]);
   }
 }
 
@@ -106,8 +122,9 @@ export async function throttledPage(context) {
 
 /**
  * Opens `url` with `report` (run in the page before its own scripts, given `{ tag, ...options }`)
- * and resolves with the number it logs as "`tag` number". The harness runs nothing in the page
- * meanwhile: a polling script would take the main thread from the very start it measures.
+ * and resolves with the value it logs as "`tag` JSON" (a number or an object of numbers). The
+ * harness runs nothing in the page meanwhile: a polling script would take the main thread from
+ * the very start it measures.
  */
 export async function pageReport(page, url, report, tag, options = {}) {
   await page.addInitScript(report, { tag, ...options });
@@ -116,7 +133,7 @@ export async function pageReport(page, url, report, tag, options = {}) {
     timeout: 30_000,
   });
   const [message] = await Promise.all([reported, page.goto(url)]);
-  return Number(message.text().slice(tag.length + 1));
+  return JSON.parse(message.text().slice(tag.length + 1));
 }
 
 function reportFirstPaint({ tag }) {
@@ -154,6 +171,36 @@ export function elementPaintMs(page, url, selector) {
   return pageReport(page, url, reportElementPaint, '__elementPaintMs', { selector });
 }
 
+/** Milliseconds from navigation start to the paint of the frame page's title. */
+export const frameTitleMs = (page, url) => elementPaintMs(page, url, '[data-testid="frame-title"]');
+
+/**
+ * The sides of the floors every start figure stands beside, for `alternatingMedians`: the blank
+ * page's first paint and the toolkit's frame page's title.
+ */
+export const floorSides = ({ blank, frame }) => ({
+  blank: [firstPaintMs, `${blank.url}/`],
+  frame: [frameTitleMs, `${frame.url}/`],
+});
+
+/**
+ * A start figure as two rows: `medians.app` over the blank page (`medians.blank`) and over the
+ * toolkit's frame (`medians.frame`); `goals` may give either's goal ratio.
+ */
+export function againstFloors(name, medians, goals = {}) {
+  const shown = (value) => `${value.toFixed(0)} ms`;
+  return [
+    ['blank', 'blank page'],
+    ['frame', "toolkit's frame"],
+  ].map(([side, label]) => ({
+    name: `${name} / ${side}`,
+    ratio: medians.app / medians[side],
+    detail:
+      `app ${shown(medians.app)}, ${label} ${shown(medians[side])} (medians of ${RUNS})` +
+      (goals[side] === undefined ? '' : `; goal ≤ ${goals[side]}`),
+  }));
+}
+
 // Taps the bottom-bar tab `tab` once its button is in the document and has been painted, as a user
 // can tap only what is on screen, then notes the frame after the one that first shows `shown`:
 // that element has been painted by then.
@@ -178,8 +225,14 @@ export function tapThenShownMs(page, url, tab, shown) {
   return pageReport(page, url, watchTapThenShown, '__tapThenShownMs', { tab, shown });
 }
 
+/** The median of numbers, or per key of objects of numbers; what is not a number is left out (NaN if nothing is left). */
 export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  if (typeof values[0] === 'object' && values[0] !== null) {
+    const keys = [...new Set(values.flatMap((value) => Object.keys(value)))];
+    return Object.fromEntries(keys.map((key) => [key, median(values.map((value) => value[key]))]));
+  }
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

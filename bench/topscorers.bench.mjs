@@ -3,8 +3,9 @@
 //   Play; and a 2,000-row top-scorer answer applied and paged through. The longest task of each as
 //   a ratio to 50 ms. Goal: ratio ≤ 1 (no long task over 50 ms).
 // - at full speed: 50 rounds Standings → Top Scorers → Standings → Fair Play → Standings. The JS
-//   heap after the rounds (garbage collected) against its reading after three warm-up rounds, as a
-//   ratio to the goal of 10 % growth.
+//   heap after the rounds (garbage collected) against its reading after 50 such rounds of warm-up
+//   (so that code compiled on first or frequent use is not counted), as a ratio to the goal of
+//   10 % growth.
 // `node bench/topscorers.bench.mjs` runs it alone; `npm run bench` runs it with the others.
 import { fileURLToPath } from 'node:url';
 import { routeWebHost } from '../e2e/environment.mjs';
@@ -15,9 +16,6 @@ const LONG_TASK_MS = 50;
 const BIG_ROWS = 2000;
 const ROUNDS = 50;
 const HEAP_GOAL = 0.1;
-// Rounds before the start reading: the code of both tabs, the cascade's options and Ionic's parts
-// are loaded and compiled on first use.
-const WARM_UP_ROUNDS = 3;
 
 const topPage = (page) => page.locator('ion-nav > div.ion-page').last();
 const testId = (page, id) => topPage(page).locator(`[data-testid="${id}"]`);
@@ -182,7 +180,7 @@ async function heapGrowth(browser, service, webHost, appUrl) {
   try {
     const cdp = await context.newCDPSession(page);
     await openStandings(page);
-    for (let i = 0; i < WARM_UP_ROUNDS; i += 1) await visitRound(page);
+    for (let i = 0; i < ROUNDS; i += 1) await visitRound(page);
     const start = await heapBytes(page, cdp);
     for (let i = 0; i < ROUNDS; i += 1) await visitRound(page);
     const end = await heapBytes(page, cdp);

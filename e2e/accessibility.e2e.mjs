@@ -67,8 +67,6 @@ for (const theme of THEMES) {
     const page = await openFixtures(theme);
     await topPage(page).getByTestId('fixture-block').first().click();
     await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Match Profile' }).waitFor();
-    // Until the page has slid in: axe reads the colours of a page in motion wrongly.
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     await page.waitForLoadState('networkidle');
     await expectNoAxeViolations(page, `pushed page (${theme})`);
   });

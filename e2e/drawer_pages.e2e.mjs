@@ -60,6 +60,24 @@ async function eventNamed(page, name) {
   return (await analyticsEvents(page)).filter((event) => event.name === name);
 }
 
+/**
+ * Records every state the reset's progress dialog shows, as "percent% status | sub-status", from
+ * the page itself: each change, however short, is seen.
+ */
+function recordResetSteps(page) {
+  return page.evaluate(() => {
+    window.__resetSteps = [];
+    const text = (root, selector) => root.querySelector(selector)?.textContent ?? '';
+    const record = () => {
+      const progress = document.querySelector('[data-testid="reset-progress"]');
+      if (!progress) return;
+      const step = `${text(progress, '.reset-progress-percent')} ${text(progress, '.reset-progress-status')} | ${text(progress, '.reset-progress-sub-status')}`;
+      if (window.__resetSteps.at(-1) !== step) window.__resetSteps.push(step);
+    };
+    new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
 function inlineMessage(page) {
   return page.getByTestId('inline-message');
 }
@@ -112,19 +130,26 @@ test('settings: the navigation reset runs 0 to 100 % behind a dialog the back ke
   await dialog(page).waitFor();
   assert.match(await dialog(page).textContent(), /Reset Navigation\?/);
   await expectNoAxeViolations(page, 'reset confirmation');
+  await recordResetSteps(page);
   await page.getByTestId('reset-confirm').click();
 
-  const percents = new Set();
-  const percent = page.getByTestId('reset-progress-percent');
-  await percent.waitFor();
+  await page.getByTestId('reset-progress').waitFor();
   await pressBack(page);
-  while (percents.size < 12 && !(await inlineMessage(page).isVisible().catch(() => false))) {
-    const text = await percent.textContent({ timeout: 500 }).catch(() => null);
-    if (text) percents.add(text);
-    await page.waitForTimeout(60);
-  }
-  assert.ok(percents.has('0%') || percents.has('5%'), [...percents].join(' '));
-  assert.ok(percents.has('100%') || percents.has('90%'), [...percents].join(' '));
+  await inlineMessage(page).waitFor();
+  assert.deepEqual(await page.evaluate(() => window.__resetSteps), [
+    '0% Initializing reset... | ',
+    '5% Preparing to reset... | ',
+    '10% Clearing navigation data... | Removing saved routes',
+    '20% Clearing navigation data... | Cleaning cache',
+    '30% Removing preferences... | Deleting saved selections',
+    '40% Removing preferences... | Clearing navigation history',
+    '50% Removing preferences... | Resetting navigation state',
+    '60% Fetching fresh data... | Connecting to server',
+    '70% Fetching fresh data... | Downloading data',
+    '80% Finalizing... | Saving new data',
+    '90% Finalizing... | Updating analytics',
+    '100% Reset complete! | Navigation data has been refreshed',
+  ]);
   await inlineMessage(page).waitFor();
   assert.match(await inlineMessage(page).textContent(), /Navigation data reset successfully\. Fresh data has been fetched\./);
   await waitForTitles(page, ['Home']);
@@ -139,9 +164,25 @@ test('settings: the app reset brings back every default and leaves Home as the o
   await openDrawerEntry(page, 'settings');
   await waitForTitles(page, ['Home', 'Settings']);
   await topPage(page).getByTestId('reset-app').click();
+  await recordResetSteps(page);
   await page.getByTestId('reset-confirm').click();
   await inlineMessage(page).waitFor({ timeout: 20000 });
   assert.match(await inlineMessage(page).textContent(), /App has been reset successfully\. All data has been refreshed\./);
+  assert.deepEqual(await page.evaluate(() => window.__resetSteps), [
+    '0% Initializing app reset... | ',
+    '5% Preparing to reset app... | ',
+    '10% Resetting database... | Creating backup',
+    '20% Resetting database... | Dropping tables',
+    '30% Resetting database... | Recreating schema',
+    '40% Clearing preferences... | Removing user settings',
+    '50% Resetting match event preferences... | Setting defaults',
+    '55% Resetting squad view preference... | Setting default view',
+    '60% Fetching fresh data... | Connecting to server',
+    '70% Fetching fresh data... | Clearing cache',
+    '80% Fetching fresh data... | Downloading data',
+    '90% Finalizing... | Updating analytics',
+    '100% App reset complete! | All data has been refreshed',
+  ]);
   const shownAt = Date.now();
   await waitForTitles(page, ['Home']);
   assert.ok(Date.now() - shownAt >= 1500, 'Home comes 2 s after the message');
@@ -151,6 +192,31 @@ test('settings: the app reset brings back every default and leaves Home as the o
   assert.equal(await stored(page, 'squad_view_mode'), false);
   assert.equal((await eventNamed(page, 'reset_app')).length, 1);
 });
+
+for (const [reset, message] of [
+  ['reset-navigation', 'Navigation data reset successfully. Fresh data has been fetched.'],
+  ['reset-app', 'App has been reset successfully. All data has been refreshed.'],
+]) {
+  test(`settings: ${reset} started over Fixtures loads Home once, in the new frame only`, async () => {
+    const page = await openApp();
+    await topPage(page).getByTestId('league-tile').first().waitFor();
+    await topPage(page).getByTestId('bottom-tab-1').click();
+    await topPage(page).getByTestId('fixture-row').first().waitFor();
+    await openDrawerEntry(page, 'settings');
+    await waitForTitles(page, ['Fixtures', 'Settings']);
+    await topPage(page).getByTestId(reset).click();
+    await page.getByTestId('reset-confirm').click();
+    await inlineMessage(page).filter({ hasText: message }).waitFor({ timeout: 20000 });
+    await waitForTitles(page, ['Home']);
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-screen"]')?.dataset.loading === 'false');
+    const homeLoads = (await serviceRequests()).filter((request) => request.endpoint === 'home/index');
+    const homeViews = (await analyticsEvents(page)).filter(
+      (event) => event.name === 'screen_view' && event.params.screen_name === 'HomeScreen',
+    );
+    assert.equal(homeLoads.length, 2, 'the first start and the new frame');
+    assert.equal(homeViews.length, 2, 'the first start and the new frame');
+  });
+}
 
 test('settings: a failed download ends the navigation reset with its message; the page stays, its button enabled', async () => {
   const page = await openApp();
@@ -170,7 +236,7 @@ test('change log: a newer https release opens its dialog by itself; Download han
   await serviceRules([
     {
       path: 'apks/latest_apk',
-      patch: { version: '1.1.0', build: 2, file_name: 'zendora-1.1.0.apk', changelog_lines: ['Faster start', 'New tables'] },
+      patch: { version: '1.1.0', build: 2, file_name: 'zendora-1.1.0.apk', changelog_lines: ['• Faster start', 'New tables'] },
     },
   ]);
   const page = await openApp();
@@ -178,7 +244,8 @@ test('change log: a newer https release opens its dialog by itself; Download han
   await dialog(page).waitFor();
   const text = await dialog(page).textContent();
   assert.match(text, /Update available \(1\.1\.0 • build 2\)/);
-  assert.match(text, /• Faster start/);
+  assert.deepEqual(await dialog(page).locator('.update-dialog-lines li').allInnerTexts(), ['• Faster start', '• New tables']);
+  assert.equal(await dialog(page).getByTestId('update-dialog-versions').innerText(), 'Installed: 1.0.0 • build 1\nLatest: 1.1.0 • build 2');
   assert.match(text, /You will be redirected to the download page to get the latest APK\./);
   await expectNoAxeViolations(page, 'update dialog');
   await page.getByTestId('update-download').click();
@@ -189,9 +256,13 @@ test('change log: a newer https release opens its dialog by itself; Download han
 });
 
 test('change log: an http download address is refused and the dialog stays', async () => {
-  await serviceRules([{ path: 'apks/latest_apk', patch: { version: '1.1.0', build: 2, download_url: 'http://example.test/downloads/' } }]);
+  const notes = 'Fixes:\n  faster start\n  new tables';
+  await serviceRules([
+    { path: 'apks/latest_apk', patch: { version: '1.1.0', build: 2, download_url: 'http://example.test/downloads/', changelog_lines: [], changelog_text: '', notes } },
+  ]);
   const page = await openApp();
   await openDrawerEntry(page, 'check-for-update');
+  assert.equal(await dialog(page).locator('.update-dialog-text').first().innerText(), notes);
   await page.getByTestId('update-download').click();
   const snackBar = page.getByTestId('snack-bar');
   await snackBar.waitFor();

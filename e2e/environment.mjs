@@ -34,7 +34,9 @@ function isExecutable(path) {
 /**
  * The browser every run uses: CHROMIUM_PATH when set, else the headless Chromium that
  * `@sparticuz/chromium` ships inside its package (pinned by the lock file), unpacked into the
- * temp folder on first use together with the few libraries a bare Debian lacks (NSS, NSPR).
+ * temp folder on first use together with the few libraries a bare Debian lacks (NSS, NSPR) and
+ * the package's fonts, which it draws with instead of the machine's (a bare machine has none), so
+ * text measures the same everywhere.
  * Its own launch flags are not used: they suit serverless hosts (one process, no web security),
  * and Playwright passes what it needs itself.
  */
@@ -46,9 +48,9 @@ export async function browserLaunchOptions() {
   }
   const { default: packaged, inflate } = await import('@sparticuz/chromium');
   const executablePath = await packaged.executablePath();
-  const libraries = join(await inflate(join(packagedBinDir(), 'al2023.tar.br')), 'lib');
-  const searchPath = [libraries, process.env.LD_LIBRARY_PATH].filter(Boolean).join(delimiter);
-  return { executablePath, env: { ...process.env, LD_LIBRARY_PATH: searchPath } };
+  const [libraries, fonts] = await Promise.all(['al2023.tar.br', 'fonts.tar.br'].map((file) => inflate(join(packagedBinDir(), file))));
+  const searchPath = [join(libraries, 'lib'), process.env.LD_LIBRARY_PATH].filter(Boolean).join(delimiter);
+  return { executablePath, env: { ...process.env, LD_LIBRARY_PATH: searchPath, FONTCONFIG_PATH: fonts } };
 }
 
 function packagedBinDir() {

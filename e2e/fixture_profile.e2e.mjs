@@ -281,3 +281,32 @@ for (const theme of ['light', 'dark']) {
     await expectNoAxeViolations(page, `match page, Head2Head (${theme})`);
   });
 }
+
+test('the match page\'s tabs from the keyboard: one stop, arrows, Home and End move, Enter and Space select', async () => {
+  const page = await openMatch('1001');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  const view = () => inTop(page, 'fixture-profile-tab-content').getAttribute('data-view');
+  assert.deepEqual(await inTop(page, 'fixture-profile-tab-bar').locator('[role="tab"]').evaluateAll((tabs) => tabs.map((tab) => tab.tabIndex)), [0, -1]);
+  await inTop(page, 'fixture-profile-tab-Matchday').focus();
+  for (const [key, tab, shown] of [
+    ['ArrowRight', 'Head2Head', 'matchday'],
+    ['Enter', 'Head2Head', 'head2head'],
+    ['ArrowRight', 'Matchday', 'head2head'],
+    ['End', 'Head2Head', 'head2head'],
+    ['Home', 'Matchday', 'head2head'],
+    [' ', 'Matchday', 'matchday'],
+    ['ArrowLeft', 'Head2Head', 'matchday'],
+  ]) {
+    await page.keyboard.press(key);
+    await waitFor(async () => [await focused(), await view()], ([at, now]) => at === `fixture-profile-tab-${tab}` && now === shown, `${key} on the tabs`);
+  }
+});
+
+test('an answer the client cannot read shows its message, not the engine\'s name for it', async () => {
+  const page = await openMatch('1001', { rules: [{ path: PROFILE, patch: { fixture: [] } }] });
+  const message = page.getByTestId('snack-bar').getByTestId('inline-message');
+  await message.waitFor();
+  assert.equal(await text(message), 'Expected an object for fixture, got array');
+  assert.equal(await message.getAttribute('data-kind'), 'danger');
+  assert.deepEqual(await events(page, 'fixture_details_error'), [{ fix_id: '1001', error: 'Expected an object for fixture, got array' }]);
+});

@@ -109,6 +109,73 @@ export function topPage(page) {
   return page.locator('ion-nav > div.ion-page').last();
 }
 
+/** Frames in a row without motion or layout change after which the page counts as at rest. */
+const QUIET_FRAMES = 3;
+let restWaits = 0;
+
+/**
+ * Evaluated in the page once a frame: true once `frames` frames in a row had no finite animation
+ * or transition running (in the document and every open shadow root: `document.getAnimations()`
+ * does not reach into shadow roots), no page waiting hidden for its entrance, and every element's
+ * box where it was the frame before. Endless animations (spinners, shimmers) do not count.
+ */
+function pageAtRest({ token, frames }) {
+  const roots = [document];
+  const boxes = [];
+  for (let index = 0; index < roots.length; index += 1) {
+    for (const element of roots[index].querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+      const { x, y, width, height } = element.getBoundingClientRect();
+      boxes.push(x, y, width, height);
+    }
+  }
+  const moving = roots.some((root) =>
+    root.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity),
+  );
+  // Ionic keeps an entering page invisible, with no animation yet, until its content is ready.
+  const waiting = document.querySelector('.ion-page-invisible') !== null;
+  const layout = boxes.join();
+  const seen = (window.__e2eRest ??= {});
+  const quiet = !moving && !waiting && seen[token]?.layout === layout ? seen[token].quiet + 1 : 0;
+  seen[token] = { layout, quiet };
+  if (quiet < frames) return false;
+  delete seen[token];
+  return true;
+}
+
+/** What keeps the page from rest, for the failure message. */
+function motionOf() {
+  const roots = [document];
+  for (let index = 0; index < roots.length; index += 1) {
+    for (const element of roots[index].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+  }
+  const running = roots
+    .flatMap((root) => root.getAnimations())
+    .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity)
+    .map((animation) => {
+      const target = animation.effect?.target;
+      const name = animation.animationName ?? animation.transitionProperty ?? animation.id ?? animation.constructor.name;
+      return `${name || 'animation'} on ${target?.localName ?? '?'}${target?.className ? `.${String(target.className).trim().split(/\s+/).join('.')}` : ''}`;
+    });
+  const waiting = document.querySelector('.ion-page-invisible') ? ['a page waiting for its entrance'] : [];
+  return [...running, ...waiting].join(', ') || 'layout still changing';
+}
+
+/**
+ * Resolves once the page is at rest: transitions and animations finished (open shadow roots
+ * included) and layout unchanged for a few frames. Checks of what the page shows (axe-core's
+ * colours above all) wait for this: a page caught in its entrance has colours it never rests at.
+ */
+export async function untilAtRest(page) {
+  restWaits += 1;
+  try {
+    await page.waitForFunction(pageAtRest, { token: restWaits, frames: QUIET_FRAMES }, { polling: 'raf' });
+  } catch (error) {
+    const motion = await page.evaluate(motionOf).catch(() => 'unknown');
+    throw new Error(`The page did not come to rest (${motion}): ${error.message}`);
+  }
+}
+
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const TARGETS_SHOWN = 5;
 // Text colours that the themes fix on a surface they fix, below 4.5:1: the dark scheme's primary
@@ -135,11 +202,13 @@ function withoutThemeFixedContrast(violations, label) {
 }
 
 /**
- * Fails when axe-core finds a WCAG 2.1 A or AA violation in what the page shows now; the message
- * names `label` (which screen, which theme), each rule broken and the first elements breaking it.
+ * Fails when axe-core finds a WCAG 2.1 A or AA violation in what the page shows once it is at
+ * rest (`untilAtRest`); the message names `label` (which screen, which theme), each rule broken
+ * and the first elements breaking it.
  * Contrast shortfalls of the colours the themes fix are listed apart (see above).
  */
 export async function expectNoAxeViolations(page, label = page.url()) {
+  await untilAtRest(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   const lines = withoutThemeFixedContrast(violations, label).map(({ id, impact, help, nodes }) => {
     const targets = nodes.slice(0, TARGETS_SHOWN).map((node) => {

@@ -1,8 +1,9 @@
 // The app from the keyboard: the bottom bar, the fixtures tab's stops and rows, the date strip,
-// the cascade's menus and the drawer.
+// the cascade's menus and the drawer; and, screen by screen, walks with the keyboard alone that
+// check where the focus is after every step.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchApp, serviceRequests, topPage } from './helpers.mjs';
+import { launchApp, pressBack, serviceRequests, topPage } from './helpers.mjs';
 
 /** The focused element's test id (a shadow host counts as focused when its inside is). */
 function focused(page) {
@@ -110,4 +111,155 @@ test('Escape closes the drawer wherever the focus is, and the focus goes back to
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some((menu) => menu.classList.contains('show-menu')));
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'app-bar-menu');
+});
+
+/**
+ * Where the focus is: the test id of the focused element (a shadow host counts as focused when
+ * its inside is), its text, and whether it lies on the top page or in an open drawer.
+ */
+function focusState(page) {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return { testId: 'BODY', text: '', where: 'none' };
+    const pages = [...document.querySelectorAll('ion-nav > div.ion-page')];
+    const where = pages.at(-1)?.contains(active) ? 'top' : active.closest('ion-menu') ? 'drawer' : 'elsewhere';
+    return {
+      testId: active.getAttribute('data-testid') ?? active.tagName,
+      text: (active.getAttribute('aria-label') ?? active.textContent ?? '').trim(),
+      checked: active.getAttribute('aria-checked'),
+      where,
+    };
+  });
+}
+
+/**
+ * Walks a table of steps. Each step does one thing — `press` (a key or keys in turn), `back` (the
+ * browser's Back), `backKey` (Android's back key) or `act` (any action) — and then waits until the
+ * focus is on `focus` (a test id), with `text` in its name and, with `checked`, that state. The
+ * focus must be on the top page (or in the drawer while it is open) unless `where` says otherwise.
+ */
+async function walk(page, steps) {
+  for (const [index, step] of steps.entries()) {
+    for (const key of [step.press ?? []].flat()) await page.keyboard.press(key);
+    if (step.back) await page.goBack({ waitUntil: 'commit' }).catch(() => {});
+    if (step.backKey) await pressBack(page);
+    if (step.act) await step.act(page);
+    const expected = { focus: step.focus, text: step.text, checked: step.checked, where: step.where ?? ['top', 'drawer'] };
+    try {
+      await page.waitForFunction(
+        ({ focus, text, checked, where }) => {
+          const active = document.activeElement;
+          if (!active || active === document.body) return false;
+          if ((active.getAttribute('data-testid') ?? active.tagName) !== focus) return false;
+          const name = (active.getAttribute('aria-label') ?? active.textContent ?? '').trim();
+          if (text !== undefined && !name.includes(text)) return false;
+          if (checked !== undefined && active.getAttribute('aria-checked') !== String(checked)) return false;
+          const pages = [...document.querySelectorAll('ion-nav > div.ion-page')];
+          const at = pages.at(-1)?.contains(active) ? 'top' : active.closest('ion-menu') ? 'drawer' : 'elsewhere';
+          return [where].flat().includes(at);
+        },
+        expected,
+        { timeout: 10_000 },
+      );
+    } catch {
+      const state = await focusState(page);
+      assert.fail(`step ${index + 1} (${JSON.stringify(step, (key, value) => (key === 'act' ? 'action' : value))}): focus is on ${JSON.stringify(state)}`);
+    }
+  }
+}
+
+const matchPageOpened = { focus: 'app-bar-title', text: 'Match Profile' };
+
+test('walk: a match page from a fixture row and back, by Enter and Space, by Back and the back key', async () => {
+  const page = await openFixtures();
+  const row = topPage(page).getByTestId('fixture-block').first();
+  await walk(page, [
+    { act: () => row.focus(), focus: 'fixture-block' },
+    { press: 'Enter', ...matchPageOpened },
+    { back: true, focus: 'fixture-block' },
+    { press: ' ', ...matchPageOpened },
+    { backKey: true, focus: 'fixture-block' },
+    { press: 'Enter', ...matchPageOpened },
+    // The button closes the page and shows another tab: the row is gone, the tab's title gets the focus.
+    { act: () => topPage(page).getByTestId('action-button-standings').locator('button').focus(), focus: 'action-button-standings' },
+    { press: 'Enter', focus: 'app-bar-title', text: 'Standings' },
+  ]);
+});
+
+test('walk: the drawer takes the focus, keeps it wrapping both ways, and gives it back', async () => {
+  const page = await launchApp();
+  await title(page).waitFor();
+  await walk(page, [
+    { act: () => topPage(page).getByTestId('app-bar-menu').locator('button').focus(), focus: 'app-bar-menu' },
+    { press: 'Enter', focus: 'drawer-item-home' },
+    { press: 'Shift+Tab', focus: 'drawer-item-exit-app' },
+    { press: 'Tab', focus: 'drawer-item-home' },
+    { press: ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab'], focus: 'drawer-item-exit-app' },
+    { press: 'Tab', focus: 'drawer-item-home' },
+    { press: 'Escape', focus: 'app-bar-menu' },
+    { press: 'Enter', focus: 'drawer-item-home' },
+    { press: ['Tab', 'Tab'], focus: 'drawer-item-settings' },
+    { press: 'Enter', focus: 'app-bar-title', text: 'Settings' },
+    // The entry that opened the page is in the closed drawer: the page's first control instead.
+    { back: true, focus: 'app-bar-menu' },
+  ]);
+});
+
+test('walk: the settings page: one stop for the theme, arrows choose, the Home bar gives a frame its title', async () => {
+  const page = await launchApp({ storage: { theme_mode: 'light' } });
+  await title(page).waitFor();
+  const menu = topPage(page).getByTestId('app-bar-menu').locator('button');
+  await walk(page, [
+    { act: () => menu.focus(), focus: 'app-bar-menu' },
+    { press: 'Enter', focus: 'drawer-item-home' },
+    { press: ['Tab', 'Tab'], focus: 'drawer-item-settings' },
+    { press: 'Enter', focus: 'app-bar-title', text: 'Settings' },
+    { press: 'Tab', focus: 'theme-card-light', checked: true },
+    { press: 'ArrowDown', focus: 'theme-card-dark', checked: true },
+    { press: 'ArrowDown', focus: 'theme-card-system', checked: true },
+    { press: 'ArrowUp', focus: 'theme-card-dark', checked: true },
+    { press: 'ArrowRight', focus: 'theme-card-system', checked: true },
+    { press: 'ArrowLeft', focus: 'theme-card-dark', checked: true },
+    // One stop: Tab leaves the group, Shift+Tab comes back to the chosen card.
+    { press: 'Tab', focus: 'event-chip-yel' },
+    { press: 'Shift+Tab', focus: 'theme-card-dark' },
+    { act: () => topPage(page).getByTestId('back-bar-home').locator('button').focus(), focus: 'back-bar-home' },
+    { press: 'Enter', focus: 'app-bar-title', text: 'Home' },
+  ]);
+  await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
+});
+
+test('walk: the home page: a league tile shows the Leagues tab with the focus on its title; a cleared search keeps the field', async () => {
+  const page = await launchApp();
+  await title(page).waitFor();
+  const tile = topPage(page).getByTestId('league-tile').first();
+  await tile.waitFor();
+  const input = topPage(page).getByTestId('team-search-input');
+  await walk(page, [
+    { act: () => tile.focus(), focus: 'league-tile' },
+    { press: 'Enter', focus: 'app-bar-title', text: 'Leagues' },
+    { backKey: true, focus: 'app-bar-title', text: 'Home' },
+    { act: () => input.focus(), focus: 'team-search-input' },
+    { act: () => page.keyboard.type('Real'), focus: 'team-search-input' },
+    { press: 'Tab', focus: 'team-search-clear' },
+    { press: 'Enter', focus: 'team-search-input' },
+  ]);
+  assert.equal(await input.inputValue(), '');
+});
+
+test('walk: the standings tab: Top Scorers gets its title; a team opens its profile and Back returns to the team', async () => {
+  const page = await launchApp();
+  await title(page).waitFor();
+  await topPage(page).getByTestId('bottom-tab-2').click();
+  const team = topPage(page).getByTestId('standings-team').first();
+  await team.waitFor();
+  const scorers = topPage(page).getByTestId('standings-top-scorers').locator('button');
+  await walk(page, [
+    { act: () => team.focus(), focus: 'standings-team' },
+    { press: 'Enter', focus: 'app-bar-title', text: 'Team Profile' },
+    { back: true, focus: 'standings-team' },
+    { act: () => scorers.focus(), focus: 'standings-top-scorers' },
+    { press: 'Enter', focus: 'app-bar-title', text: 'Top Scorers' },
+    { backKey: true, focus: 'app-bar-title', text: 'Standings' },
+  ]);
 });

@@ -1,9 +1,12 @@
 // Texts of the service are shown as sent, never run as markup: a category label (also once it is
-// stored in the tree and the app starts again) and a team name.
+// stored in the tree and the app starts again) and a team name. A text of any length is cut to a
+// few lines: the controls around it stay in reach.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildEnv } from './environment.mjs';
 import { consoleErrors, launchApp, serviceRules, serviceUrl, topPage } from './helpers.mjs';
+
+const HUGE = 'Lorem ipsum dolor sit amet '.repeat(4000).slice(0, 100_000);
 
 const LABEL = '<img src=x onerror=__ranL=1> Premier League';
 const NAME = '<img src=x onerror=__ranN=1>';
@@ -54,4 +57,77 @@ test('a category label and a team name holding markup show as the text sent and 
   await page.waitForLoadState('networkidle');
   assert.deepEqual(await traces(page), { ran: [], images: 0 });
   assert.deepEqual(consoleErrors(page), []);
+});
+
+/** The element at the centre of `locator`'s box is it or inside it: a tap there reaches it. */
+async function reachable(locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box && box.y >= 0 && box.y + box.height <= 812, `in the screen: ${JSON.stringify(box)}`);
+  return locator.evaluate((element, [x, y]) => {
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+  }, [box.x + box.width / 2, box.y + box.height / 2]);
+}
+
+function settled(page) {
+  return page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+test('100,000 characters in every text of a match and of a team leave the tabs and buttons in reach', async () => {
+  const first = await serviceAnswer('fixtures/getFixtures?cat_id=vmr-pl-2025-26');
+  const fixtureId = String(first.fixtures[0].f_id);
+  const profile = await serviceAnswer(`fixtures/getFixtureProfile?f_id=${fixtureId}`);
+  const team = await serviceAnswer('teams/getTeamProfile?t_id=101&cat_id=vmr-pl-2025-26');
+  const category = { ...profile.category, label: HUGE };
+  await serviceRules([
+    {
+      path: 'fixtures/getFixtureProfile',
+      body: {
+        ...profile,
+        category,
+        fixture: { ...profile.fixture, h_id: 101, h_name: HUGE, a_name: HUGE, f_date: HUGE, f_time: HUGE, venue: HUGE, f_status: HUGE, groupcat_customname: HUGE, f_outcome: 'H', h_goals: HUGE },
+        events: [{ event_teamid: 101, event_playername: HUGE, event_min: HUGE, event_typeid: 'goal' }],
+      },
+    },
+    { path: 'teams/getTeamProfile', body: { ...team, category, team: { t_id: '101', t_name: HUGE, t_ground: HUGE } } },
+  ]);
+
+  const page = await launchApp();
+  await topPage(page).getByTestId('bottom-tab-1').click();
+  await topPage(page).locator(`[data-testid="fixture-item"][data-fixture-id="${fixtureId}"] [data-testid="fixture-block"]`).click();
+  await topPage(page).getByTestId('fixture-profile-tab-bar').waitFor();
+  await settled(page);
+  assert.equal((await topPage(page).getByTestId('fixture-profile-category-label').textContent()).length, HUGE.length);
+  for (const id of ['app-bar-menu', 'fixture-profile-tab-bar', 'fixture-profile-home-team', 'fixture-profile-category']) {
+    assert.ok(await reachable(topPage(page).getByTestId(id)), id);
+  }
+
+  await topPage(page).getByTestId('fixture-profile-home-team').click();
+  await topPage(page).getByTestId('team-profile').waitFor();
+  await settled(page);
+  assert.equal((await topPage(page).getByTestId('team-name').textContent()).length, HUGE.length);
+  for (const id of ['app-bar-menu', 'team-tabs', 'competition-logo', 'follow-team-star', 'action-button-fixtures']) {
+    assert.ok(await reachable(topPage(page).getByTestId(id)), id);
+  }
+});
+
+test('a 100,000-character message of the service is cut to a few lines, and the drawer opened above it covers it', async () => {
+  await serviceRules([{ path: 'home/index', patch: { message: HUGE, apiStatus: 'danger' } }]);
+  const page = await launchApp();
+  const message = page.getByTestId('snack-bar').getByTestId('inline-message');
+  await message.waitFor();
+  const box = await message.boundingBox();
+  assert.ok(box.height < 200, `the message is ${box.height} px high`);
+  assert.ok(await reachable(topPage(page).getByTestId('app-bar-menu')), 'the menu button');
+
+  const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
+  await topPage(page).getByTestId('app-bar-menu').click();
+  await opened;
+  assert.equal(await message.count(), 1, 'the message is still shown');
+  const contact = page.getByTestId('drawer-item-contact-us');
+  const [shown, item] = [await message.boundingBox(), await contact.boundingBox()];
+  assert.ok(item.y < shown.y + shown.height && shown.y < item.y + item.height, 'Contact Us lies level with the message');
+  assert.ok(await reachable(contact), 'Contact Us');
+  await contact.click();
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Contact' }).waitFor();
 });

@@ -202,7 +202,7 @@ test('previous fixtures and a squad only: two tabs, no switch; without lists "No
 
 test('failures: an unknown team, a malformed squad, a slow answer under another page, and no category', async () => {
   const unknown = await openProfile('999', 'vmr-pl-2025-26', { shown: 'team-no-content' });
-  await inTop(unknown, 'inline-message').filter({ hasText: 'Failed to load data. Please try again later.' }).waitFor();
+  await inTop(unknown, 'team-profile').getByTestId('inline-message').filter({ hasText: 'Failed to load data. Please try again later.' }).waitFor();
   await unknown.locator('[data-testid="snack-bar"]').waitFor();
   await inTop(unknown, 'team-tab-no_content').click();
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -210,8 +210,10 @@ test('failures: an unknown team, a malformed squad, a slow answer under another 
   await unknown.close();
 
   await serviceRules([{ path: TEAM, patch: { catplayers: 'not a list' } }]);
-  const malformed = await openProfile('101', 'vmr-pl-2025-26', { shown: 'inline-message' });
-  assert.equal(await inTop(malformed, 'inline-message').textContent(), 'Could not load team details. Please try again later.');
+  const malformed = await openProfile('101', 'vmr-pl-2025-26', { shown: 'team-profile' });
+  const warning = inTop(malformed, 'team-profile').getByTestId('inline-message');
+  await warning.waitFor();
+  assert.equal(await warning.textContent(), 'Could not load team details. Please try again later.');
   assert.equal((await events(malformed, 'team_profile_load_error')).length, 1);
   await malformed.close();
 

@@ -90,15 +90,19 @@ describe('_FixtureProfileScreenState across refreshes', () => {
     expect([state._tabCount, state._tabController.length, state._tabController.index]).toEqual([count, count, index]);
   });
 
-  it('keeps what was shown when a refresh fails, and shows the failure\'s text in danger', async () => {
+  it.each<[string, FakeAnswer | null, string]>([
+    ['a transport failure', null, 'no answer left'],
+    ['an answer whose fixture is a list', answer(both, [] as unknown as Record<string, unknown>), 'Expected an object for fixture, got array'],
+  ])('keeps what was shown when a refresh fails by %s, and shows the failure\'s message in danger', async (_case, failing, text) => {
     const state = await loaded(answer(both));
     const shownFixture = state._fixture;
+    if (failing !== null) answers.push(failing);
     await state._handleRefresh();
     host.commit();
     expect([state._fixture, state._tabCount, state._matches.length, state._head2head.length]).toEqual([shownFixture, 2, 1, 1]);
-    expect([state._message, state._apiStatus]).toEqual(['Error: no answer left', 'danger']);
-    expect(host.shown).toEqual([['Error: no answer left', 'danger']]);
-    expect(events('fixture_details_error')).toEqual([{ fix_id: '7', error: 'Error: no answer left' }]);
+    expect([state._message, state._apiStatus]).toEqual([text, 'danger']);
+    expect(host.shown).toEqual([[text, 'danger']]);
+    expect(events('fixture_details_error')).toEqual([{ fix_id: '7', error: text }]);
     expect(state._actionButtons).toEqual({ catId: 'c', categoryLabel: null, categoryData: { cat_id: 'c' }, fixtureId: '7' });
   });
 

@@ -44,7 +44,7 @@ import {
   type BarSegment,
 } from './fixture_profile_logic';
 import { ApiCalls } from './utilities/api_calls';
-import { textOf } from './utilities/api_request';
+import { errorText, textOf } from './utilities/api_request';
 import {
   matchEventIndex,
   recordText,
@@ -226,7 +226,7 @@ export class _FixtureProfileScreenState {
       });
     } catch (error) {
       if (!this.isShown) return;
-      const text = String(error);
+      const text = errorText(error);
       this._message = text;
       this._apiStatus = 'danger';
       this._isLoading = false;
@@ -410,9 +410,9 @@ const Header = memo(function Header({
     <div data-testid="fixture-profile-header" className="fp-header">
       <div data-testid="fixture-profile-date-row" className="fp-date-row">
         <IonIcon icon={calendarOutline} aria-hidden="true" className="fp-row-icon" />
-        <span data-testid="fixture-profile-date">{formatDate(textOf(fixture.f_date))}</span>
+        <span data-testid="fixture-profile-date" className="text-clamp">{formatDate(textOf(fixture.f_date))}</span>
         <IonIcon icon={timeOutline} aria-hidden="true" className="fp-row-icon fp-time-icon" />
-        <span data-testid="fixture-profile-time">{formatTime(textOf(fixture.f_time), 'hh:mm a')}</span>
+        <span data-testid="fixture-profile-time" className="text-clamp">{formatTime(textOf(fixture.f_time), 'hh:mm a')}</span>
       </div>
       <div data-testid="fixture-profile-teams-row" className="fp-teams-row">
         <TeamLogoAndName teamId={textOf(fixture.h_id)} name={textOf(fixture.h_name)} side="home" onTap={onTeamTap} />
@@ -428,7 +428,7 @@ const Header = memo(function Header({
         </div>
       )}
       {showStatusRow && (
-        <div data-testid="fixture-profile-status" className="fp-status">
+        <div data-testid="fixture-profile-status" className="fp-status text-clamp">
           {statusText}
         </div>
       )}

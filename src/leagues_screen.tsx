@@ -525,7 +525,7 @@ const InfoView = memo(function InfoView({ isLoading, category, catTeams, groupCa
             <span className="lg-row-label" style={{ fontSize: scale.sp(14) }}>
               {label}
             </span>
-            <span className="lg-row-value" style={{ fontSize: scale.sp(14) }}>
+            <span className="lg-row-value text-clamp" style={{ fontSize: scale.sp(14) }}>
               {value}
             </span>
           </div>
@@ -539,7 +539,7 @@ const InfoView = memo(function InfoView({ isLoading, category, catTeams, groupCa
                 key={`${index}:${chip.name}`}
                 data-testid="league-group-chip"
                 data-muted={String(chip.muted)}
-                className={chip.muted ? 'lg-chip lg-chip-muted' : 'lg-chip'}
+                className={chip.muted ? 'lg-chip lg-chip-muted text-clamp' : 'lg-chip text-clamp'}
                 style={{ padding: `${scale.h(4)}px ${scale.w(8)}px`, fontSize: scale.sp(11) }}
               >
                 {chip.name}

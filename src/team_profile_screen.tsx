@@ -201,7 +201,7 @@ function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: Tap
             errorView={<span className="tp-centred">{brokenImage}</span>}
           />
         </button>
-        <span className="tp-competition-name" data-testid="competition-name">
+        <span className="tp-competition-name text-clamp" data-testid="competition-name">
           {recordText(category, 'label') ?? ''}
         </span>
         <CompetitionSwitch state={state} taps={taps} />

@@ -29,6 +29,7 @@ async function reset(): Promise<Timing> {
     redraw: () => {},
     openDialog: <T,>() => ({ answer: Promise.resolve(true as T), close: () => {} }),
     openProgressDialog: () => ({ answer: new Promise(() => {}), close: () => {} }),
+    afterPaint: () => Promise.resolve(),
     showInlineSnackBar: () => done(),
     closePageAndReplaceWithHome: () => {},
     resetToHome: () => {},

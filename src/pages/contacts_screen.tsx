@@ -12,9 +12,9 @@ export function ContactsScreen(): ReactElement {
   const textSize = scale.sp(15, 13, 20);
   return (
     <InfoPage title="Contacts" backActionIndex={0} testId="contacts-page">
-      <h1 className="contacts-heading" style={{ fontSize: scale.sp(18, 15, 22) }}>
+      <h2 className="contacts-heading" style={{ fontSize: scale.sp(18, 15, 22) }}>
         {"Questions? We're Here to Help!"}
-      </h1>
+      </h2>
       <div className="contacts-row" style={{ fontSize: textSize }}>
         <IonIcon icon={mail} aria-hidden="true" />
         <div>

@@ -48,12 +48,13 @@ export function useLoggedEachShowing(event: string, params: AnalyticsParams): vo
   }, [event, dark, width, height]);
 }
 
+// Below the app bar's title, the page's one level-1 heading.
 export function InfoHeading({ children }: { children: ReactNode }): ReactElement {
-  return <h1 className="info-heading">{children}</h1>;
+  return <h2 className="info-heading">{children}</h2>;
 }
 
 export function SectionHeader({ children, large = false }: { children: ReactNode; large?: boolean }): ReactElement {
-  return <h2 className={large ? 'info-section-header info-section-header-large' : 'info-section-header'}>{children}</h2>;
+  return <h3 className={large ? 'info-section-header info-section-header-large' : 'info-section-header'}>{children}</h3>;
 }
 
 export function LastUpdated({ month }: { month: string }): ReactElement {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import {
   checkmark,
@@ -12,9 +12,11 @@ import {
   reloadCircleOutline,
   sunnyOutline,
 } from 'ionicons/icons';
+import { afterNextPaint } from '../platform/after_paint';
 import { showDialog, usePageDialog, type DialogHandle } from '../platform/dialog';
 import { useObservable } from '../platform/observable';
 import { PageStack, useStillOnStack, useStillShown } from '../platform/page_stack';
+import { rovingIndex } from '../platform/roving_focus';
 import { CustomBackButton } from '../partials/custom_back_button';
 import { DrawerPage } from '../partials/custom_drawer';
 import { showInlineSnackBar } from '../partials/inline_message';
@@ -98,6 +100,7 @@ function useSettingsScreenState(): _SettingsScreenState {
           dismissible: false,
           content: () => <ResetProgressView progress={progress} />,
         }),
+      afterPaint: afterNextPaint,
       showInlineSnackBar,
       closePageAndReplaceWithHome: () => {
         PageStack.pop();
@@ -120,26 +123,42 @@ function useSettingsScreenState(): _SettingsScreenState {
 function ThemeSection(): ReactElement {
   const provider = useThemeProvider();
   const mode = useThemeMode();
+  const cards = useRef<(HTMLButtonElement | null)[]>([]);
+  const choose = (choice: ThemeMode) => {
+    provider.setTheme(choice).catch((error: unknown) => console.warn(`Storing the theme failed: ${String(error)}`));
+  };
+  // A radio group: one stop (the chosen card), the arrow keys move to a card and choose it.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const from = cards.current.findIndex((card) => card === event.target);
+    const to = from < 0 ? null : rovingIndex(event.key, from, THEME_CHOICES.length, 'both');
+    if (to === null) return;
+    event.preventDefault();
+    cards.current[to]?.focus();
+    choose(THEME_CHOICES[to].mode);
+  };
+  const checkedIndex = Math.max(0, THEME_CHOICES.findIndex((choice) => choice.mode === mode));
   return (
     <section className="settings-section">
       <h2 className="settings-heading">
         <IonIcon icon={colorPaletteOutline} aria-hidden="true" /> Theme
       </h2>
       <p className="settings-muted">Choose your app appearance.</p>
-      <div role="radiogroup" aria-label="Theme" className="settings-theme-cards">
-        {THEME_CHOICES.map((choice) => {
+      <div role="radiogroup" aria-label="Theme" className="settings-theme-cards" onKeyDown={onKeyDown}>
+        {THEME_CHOICES.map((choice, index) => {
           const selected = choice.mode === mode;
           return (
             <button
               key={choice.mode}
+              ref={(card) => {
+                cards.current[index] = card;
+              }}
               type="button"
               role="radio"
               aria-checked={selected}
+              tabIndex={index === checkedIndex ? 0 : -1}
               data-testid={`theme-card-${choice.mode}`}
               className={selected ? 'settings-theme-card selected' : 'settings-theme-card'}
-              onClick={() => {
-                provider.setTheme(choice.mode).catch((error: unknown) => console.warn(`Storing the theme failed: ${String(error)}`));
-              }}
+              onClick={() => choose(choice.mode)}
             >
               <span className="settings-theme-icon">
                 <IonIcon icon={choice.icon} aria-hidden="true" />

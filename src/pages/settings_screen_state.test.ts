@@ -59,6 +59,7 @@ class FakePage implements SettingsPageHost {
       },
     };
   }
+  afterPaint = () => Promise.resolve();
   showInlineSnackBar = (message: string, apiStatus: string) => {
     this.messages.push([message, apiStatus]);
   };

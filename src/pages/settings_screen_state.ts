@@ -34,6 +34,8 @@ export interface SettingsPageHost {
   openDialog<T>(options: DialogOptions<T>): DialogHandle<T> | null;
   /** Opens the dialog that shows `progress` as it changes; it cannot be dismissed. */
   openProgressDialog(title: string, progress: ResetProgress): DialogHandle<never> | null;
+  /** Resolves once what the page shows now has been painted. */
+  afterPaint(): Promise<void>;
   showInlineSnackBar(message: string, apiStatus: string): void;
   /** Closes this page and puts a new main frame in place of the page then on top. */
   closePageAndReplaceWithHome(): void;
@@ -135,8 +137,8 @@ const NAVIGATION_RESET: ResetKind = {
     if (!state.host.stillShown()) return;
     state.host.showInlineSnackBar('Navigation data reset successfully. Fresh data has been fetched.', 'success');
     if (!state.host.stillShown()) return;
-    handOverNothing();
     state.host.closePageAndReplaceWithHome();
+    handOverNothing();
   },
 };
 
@@ -187,14 +189,15 @@ const APP_RESET: ResetKind = {
     state.host.showInlineSnackBar('App has been reset successfully. All data has been refreshed.', 'success');
     await wait(APP_RESET_HOME_DELAY_MS);
     if (!state.host.stillShown()) return;
-    handOverNothing();
     state.host.resetToHome();
+    handOverNothing();
   },
 };
 
 /**
  * The new main frame starts on Home with no category handed over: the one handed over with the
- * last tab switch would otherwise outlive the reset and be shown by the next Fixtures tab.
+ * last tab switch would otherwise outlive the reset and be shown by the next Fixtures tab. Told
+ * once the old frame is off the stack, so that it does not follow to Home itself.
  */
 function handOverNothing(): void {
   NavigationStateService.instance.updateTab(0, null, null, null);
@@ -310,6 +313,8 @@ export class _SettingsScreenState {
     this.progress.set(0, firstStatus, '');
     const progressDialog = this.host.openProgressDialog(kind.progressTitle, this.progress);
     try {
+      // The first step has no pause of its own: it is shown at least until it has been painted.
+      if (progressDialog && this.host.stillShown()) await this.host.afterPaint();
       for (const step of kind.steps(this)) {
         await this.updateProgress(step.value, step.status, step.subStatus);
         await step.action?.();

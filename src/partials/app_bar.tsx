@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { IonButtons, IonHeader, IonMenuButton, IonToolbar } from '@ionic/react';
+import { usePageHeadingRef } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
 import logoUrl from '../assets/images/transparent_white_logo.png?no-inline';
 import './app_bar.css';
@@ -19,6 +20,7 @@ type CustomAppBarProps = {
 /** The app bar of every page: the drawer button, the logo and the page's title, 56 high. */
 export function CustomAppBar({ title, menuId, onMenuPress }: CustomAppBarProps): ReactElement {
   const scale = useScreenScale();
+  const headingRef = usePageHeadingRef();
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="custom-app-bar">
@@ -33,9 +35,14 @@ export function CustomAppBar({ title, menuId, onMenuPress }: CustomAppBarProps):
         </IonButtons>
         <div style={{ display: 'flex', alignItems: 'center', gap: scale.isLandscape ? 12 : scale.w(8), minWidth: 0 }}>
           <img src={logoUrl} alt="" style={{ height: scale.h(25, 25, 40), width: 'auto', flexShrink: 0 }} />
+          {/* The page's one level-1 heading; a page that comes in puts the focus on it. */}
           <span
+            ref={headingRef}
+            role="heading"
+            aria-level={1}
+            tabIndex={-1}
             data-testid="app-bar-title"
-            className="text-title-large"
+            className="text-title-large app-bar-title"
             style={{
               fontSize: scale.sp(13, 20, 35),
               fontWeight: 600,

@@ -3,11 +3,13 @@ import { flushSync } from 'react-dom';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonPage } from '@ionic/react';
 import { exit, globe, helpCircle, home, library, settings, star, sync } from 'ionicons/icons';
 import { useIdleAfterPaint } from '../platform/after_paint';
+import { deepActiveElement, focusControl } from '../platform/focus';
 import { exitApp } from '../platform/app_exit';
 import { buildSettings } from '../platform/build_settings';
 import { logWarning } from '../platform/log';
-import { PageStack } from '../platform/page_stack';
+import { PageStack, usePageId } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
+import { SnackBarHost } from '../platform/snack_bar';
 import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { NavigationHelper, type DrawerPageName } from '../utilities/navigation_helper';
 import { CustomAppBar } from './app_bar';
@@ -55,27 +57,36 @@ export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactEle
     return () => menu.removeEventListener('ionWillOpen', draw);
   }, [contentShown]);
 
-  // Escape closes the open drawer wherever the focus is; closing it without opening a page
-  // gives the focus back to the page's menu button.
+  // The open drawer holds the focus: it goes to the first entry when the drawer has opened, Tab
+  // and Shift+Tab wrap around the entries, and Escape closes the drawer wherever the focus is.
+  // Closing it without opening a page gives the focus back to the page's menu button.
   const focusBack = useRef(true);
   useEffect(() => {
     const menu = menuRef.current;
     if (!menu) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) void menu.close();
+      if (event.defaultPrevented) return;
+      if (event.key === 'Escape') void menu.close();
+      else if (event.key === 'Tab') wrapFocus(menu, event);
     };
     const willOpen = () => {
       focusBack.current = true;
       document.addEventListener('keydown', onKeyDown);
+    };
+    const didOpen = () => {
+      const entries = drawerEntries(menu);
+      if (focusedEntryIndex(entries) === -1) focusEntry(entries[0]);
     };
     const didClose = () => {
       document.removeEventListener('keydown', onKeyDown);
       if (focusBack.current) focusMenuButton(contentId);
     };
     menu.addEventListener('ionWillOpen', willOpen);
+    menu.addEventListener('ionDidOpen', didOpen);
     menu.addEventListener('ionDidClose', didClose);
     return () => {
       menu.removeEventListener('ionWillOpen', willOpen);
+      menu.removeEventListener('ionDidOpen', didOpen);
       menu.removeEventListener('ionDidClose', didClose);
       document.removeEventListener('keydown', onKeyDown);
     };
@@ -90,8 +101,35 @@ export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactEle
 
 /** The menu button of the page the drawer belongs to. */
 function focusMenuButton(contentId: string): void {
-  const button = document.getElementById(contentId)?.querySelector('ion-menu-button');
-  (button?.shadowRoot?.querySelector('button') ?? button)?.focus();
+  const button = document.getElementById(contentId)?.querySelector<HTMLElement>('ion-menu-button');
+  if (button) focusControl(button);
+}
+
+function drawerEntries(menu: HTMLElement): HTMLElement[] {
+  return [...menu.querySelectorAll<HTMLElement>('[data-drawer-entry]')];
+}
+
+/** Which entry holds the focus (inside its own shadow root too), or -1. */
+function focusedEntryIndex(entries: readonly HTMLElement[]): number {
+  const active = deepActiveElement();
+  if (active === null) return -1;
+  return entries.findIndex((entry) => entry.contains(active) || entry.shadowRoot?.contains(active) === true);
+}
+
+function focusEntry(entry: HTMLElement | undefined): void {
+  if (entry) focusControl(entry);
+}
+
+/** Tab from the last entry goes to the first, Shift+Tab from the first to the last; never out of the drawer. */
+function wrapFocus(menu: HTMLElement, event: KeyboardEvent): void {
+  const entries = drawerEntries(menu);
+  if (entries.length === 0) return;
+  const at = focusedEntryIndex(entries);
+  const last = entries.length - 1;
+  if (at === -1 || (event.shiftKey ? at === 0 : at === last)) {
+    event.preventDefault();
+    focusEntry(entries[event.shiftKey ? last : 0]);
+  }
 }
 
 /** The drawer's header and entries. */
@@ -149,6 +187,7 @@ function DrawerContent({ menuRef, focusBack }: DrawerContentProps): ReactElement
               button
               detail={false}
               data-testid={`drawer-item-${entry.testId}`}
+              data-drawer-entry
               onClick={(event) => handle(entry, event)}
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" style={{ fontSize: iconSize, color: colour }} />
@@ -185,12 +224,15 @@ export function DrawerPage({ title, children, footer }: DrawerPageProps): ReactE
   const drawerShown = idle || pressed;
   // Set up before the button's click, which opens the drawer once it is ready.
   const setUpDrawer = drawerShown ? undefined : () => flushSync(() => setPressed(true));
+  const page = usePageId();
   return (
     <>
       <IonPage id={contentId}>
         <CustomAppBar title={title} menuId={menuId} onMenuPress={setUpDrawer} />
         {children}
         {footer}
+        {/* The page's messages, under its drawer and any dialog. */}
+        {page !== null && <SnackBarHost page={page} />}
       </IonPage>
       {/* After its content, which the menu looks up when it starts. */}
       {drawerShown && <CustomDrawer menuId={menuId} contentId={contentId} />}

@@ -136,6 +136,9 @@ export function WindowedList({
       let changed = false;
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
+        // A hidden list (its page covered by another) measures nothing: its rows stay as they were,
+        // the focused one included, for when it shows again.
+        if (entry.contentRect.width === 0 && entry.contentRect.height === 0) continue;
         if (target === scrollerRef.current) {
           changed = true;
           continue;

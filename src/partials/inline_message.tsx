@@ -1,6 +1,7 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, informationCircle, informationCircleOutline, warning } from 'ionicons/icons';
+import { PageStack, usePageId } from '../platform/page_stack';
 import { showSnackBar } from '../platform/snack_bar';
 
 export type MessageKind = 'success' | 'danger' | 'warning' | 'info' | 'primary';
@@ -61,7 +62,10 @@ export function InlineMessage({ message, apiStatus }: InlineMessageProps): React
       }}
     >
       <IonIcon icon={look.icon} aria-hidden="true" style={{ color: look.iconColor, fontSize: 24, flexShrink: 0 }} />
-      <span style={{ flex: 1, color: look.textColor, fontWeight: 600, overflowWrap: 'anywhere' }}>{message}</span>
+      {/* A few lines at most: a long message never covers the controls it floats over. */}
+      <span className="text-clamp" style={{ flex: 1, color: look.textColor, fontWeight: 600, '--text-clamp-lines': 4 } as CSSProperties}>
+        {message}
+      </span>
     </div>
   );
 }
@@ -72,9 +76,13 @@ const INLINE_SNACK_BAR = {
   margin: { left: 10, top: 20, right: 30, bottom: 400 },
 } as const;
 
-/** Shows the message box for 3 s, floating over the upper half of the page, after any shown before it. */
-export function showInlineSnackBar(message: string, apiStatus: string): void {
-  showSnackBar(<InlineMessage message={message} apiStatus={apiStatus} />, INLINE_SNACK_BAR);
+/**
+ * Shows the message box for 3 s, floating over the upper half of `page` (the top page unless
+ * given), after any shown before it. It belongs to that page: the page's drawer and dialogs cover
+ * it, and it is dropped when the page has gone by its turn.
+ */
+export function showInlineSnackBar(message: string, apiStatus: string, page: number | null = PageStack.topId): void {
+  showSnackBar(<InlineMessage message={message} apiStatus={apiStatus} />, { ...INLINE_SNACK_BAR, page });
 }
 
 /**
@@ -87,9 +95,10 @@ export function useInlineSnackBarPerAnswer(
   apiStatus: string | null | undefined,
 ): void {
   const shownFor = useRef<object | null>(null);
+  const page = usePageId();
   useEffect(() => {
     if (!answer || answer === shownFor.current) return;
     shownFor.current = answer;
-    if (message) showInlineSnackBar(message, apiStatus ?? 'default');
-  }, [answer, message, apiStatus]);
+    if (message) showInlineSnackBar(message, apiStatus ?? 'default', page);
+  }, [answer, message, apiStatus, page]);
 }

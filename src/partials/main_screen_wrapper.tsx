@@ -4,7 +4,7 @@ import { whenIdleAfterPaint } from '../platform/after_paint';
 import { lazyView } from '../platform/lazy_view';
 import { useObservableVersion } from '../platform/observable';
 import { useScreenScale } from '../platform/scaling';
-import { usePageBackKeyHandler, usePageRoute, type RouteArguments } from '../platform/page_stack';
+import { useFocusPageHeading, usePageBackKeyHandler, usePageOnStack, usePageRoute, type RouteArguments } from '../platform/page_stack';
 import type { CategoryRecord } from '../utilities/api_records';
 import { FrameNavigationStateProvider, preloadPages } from '../utilities/navigation_helper';
 import { NavigationStateService } from '../utilities/navigation_state_service';
@@ -234,6 +234,8 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
   const [cache] = useState(() => new TabScreenCache());
   const [started, setStarted] = useState(false);
   const startedOnce = useRef(false);
+  const onStack = usePageOnStack();
+  const keptTab = useRef<number | null>(null);
   useObservableVersion(navState);
 
   // Before the first paint: the frame is drawn only once it has started (below), so that nothing
@@ -252,8 +254,21 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
 
   usePageBackKeyHandler(() => handleFrameBackKey(navState));
 
+  // A frame taken off the stack (replaced by a new one) keeps its tab while it leaves: following
+  // the new frame's tab changes would start that tab's screen and its loads a second time.
+  const tab = onStack() || keptTab.current === null ? navState.currentIndex : keptTab.current;
+  keptTab.current = tab;
+  // A tab that replaces the screen which had the focus (a tile, a button, the back key) gives it
+  // to the title; the bottom bar keeps it when it made the change.
+  const focusHeading = useFocusPageHeading();
+  const shownTab = useRef(tab);
+  useEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
+    focusHeading();
+  }, [tab, focusHeading]);
+
   if (!started) return null;
-  const tab = navState.currentIndex;
   const tabInfo = tabInfoOf(tab);
   const screen = cache.show(tab);
   return (

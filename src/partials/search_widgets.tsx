@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type MouseEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -138,10 +139,13 @@ function SearchField<R extends JsonObject>({ hint, testId, createState, onSelect
   const panelRef = useOwnDrags();
 
   const results = state._searchResults;
-  const clear = () => {
+  const clear = (event: MouseEvent<HTMLButtonElement>) => {
     if (input.current) input.current.value = '';
     setHasText(false);
     state._clearSearch();
+    // From the keyboard (a click without a pointer) the focus stays in the field instead of
+    // falling with the button, which goes; a tap takes it away, closing the phone's keyboard.
+    if (event.detail === 0) input.current?.focus();
   };
   return (
     <div className="search-field" data-testid={testId}>

@@ -1,12 +1,6 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { rovingIndex } from '../platform/roving_focus';
 import './tab_bar.css';
-
-const ARROW_MOVES: Record<string, (index: number, count: number) => number> = {
-  ArrowRight: (index, count) => (index + 1) % count,
-  ArrowLeft: (index, count) => (index - 1 + count) % count,
-  Home: () => 0,
-  End: (_index, count) => count - 1,
-};
 
 /**
  * The keyboard of a tab list: the list is one Tab stop (the selected tab, or the one the arrow
@@ -21,12 +15,10 @@ export function useTabListKeys(count: number, selected: number) {
   const tabs = useRef<(HTMLElement | null)[]>([]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    const move = ARROW_MOVES[event.key];
-    if (!move) return;
     const from = tabs.current.slice(0, count).findIndex((tab) => tab?.contains(event.target as Node));
-    if (from < 0) return;
+    const to = from < 0 ? null : rovingIndex(event.key, from, count, 'horizontal');
+    if (to === null) return;
     event.preventDefault();
-    const to = move(from, count);
     setStop({ index: to, selected });
     tabs.current[to]?.focus();
   };

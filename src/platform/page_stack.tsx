@@ -15,6 +15,7 @@ import { Analytics } from './analytics';
 import { PageDialogScope } from './dialog';
 import { followBrowserHistory, type BrowserHistory } from './browser_history';
 import { BackKeyPriority, registerBackKeyHandler, type BackKeyHandler } from './back_key';
+import { deepActiveElement, focusControl, focusIsLost, isShown, shownControls } from './focus';
 import './page_stack.css';
 
 /** The name of the app's home page, the only named route. */
@@ -38,6 +39,12 @@ type Entry = {
   readonly route: PageRoute;
   readonly page: ReactNode;
   readonly settle: (result: unknown) => void;
+  /** What had the focus when the page came: it takes the focus back when the page is closed. */
+  opener: HTMLElement | null;
+  /** The page's title heading while it is mounted. */
+  heading: HTMLElement | null;
+  /** The page has come in: from then on a heading that mounts while the focus is lost takes it. */
+  arrived: boolean;
 };
 
 type NavElement = Pick<HTMLIonNavElement, 'push' | 'insert' | 'pop' | 'popToRoot' | 'removeIndex' | 'setRoot'>;
@@ -45,7 +52,12 @@ type NavElement = Pick<HTMLIonNavElement, 'push' | 'insert' | 'pop' | 'popToRoot
 let nextEntryId = 0;
 
 function makeEntry(route: PageRoute, page: ReactNode, settle: (result: unknown) => void = () => {}): Entry {
-  return { id: nextEntryId++, route, page, settle };
+  return { id: nextEntryId++, route, page, settle, opener: null, heading: null, arrived: false };
+}
+
+/** The page's whole element on the nav, found from its heading. */
+function pageElementOf(entry: Entry): HTMLElement | null {
+  return entry.heading?.closest<HTMLElement>('ion-nav > .ion-page') ?? null;
 }
 
 type PageScope = { readonly entry: Entry; readonly stack: PageStackController };
@@ -97,6 +109,10 @@ class PageStackController {
     return this.top.id === entryId;
   }
 
+  holds(entryId: number): boolean {
+    return this.entries.some((entry) => entry.id === entryId);
+  }
+
   view(entry: Entry) {
     const scope: PageScope = { entry, stack: this };
     return () => <PageView scope={scope} />;
@@ -117,12 +133,16 @@ class PageStackController {
     return new Promise((resolve) => {
       const previous = this.top;
       const entry = makeEntry(route, page, (result) => resolve(result as T | undefined));
+      entry.opener = deepActiveElement();
       this.entries.push(entry);
       this.settling = entry.id;
       this.run((nav) =>
-        nav.push(this.view(entry)).finally(() => {
-          if (this.settling === entry.id) this.settling = null;
-        }),
+        nav
+          .push(this.view(entry))
+          .then(() => this.arrive(entry))
+          .finally(() => {
+            if (this.settling === entry.id) this.settling = null;
+          }),
       );
       this.tell((observer) => observer.didPush?.(entry.route, previous.route));
       this.changed();
@@ -133,7 +153,8 @@ class PageStackController {
   pop(result?: unknown): boolean {
     if (this.entries.length < 2) return false;
     const entry = this.entries.pop()!;
-    this.run((nav) => nav.pop());
+    const below = this.top;
+    this.run((nav) => nav.pop().then(() => this.giveFocusBack(below, entry.opener)));
     entry.settle(result);
     this.tell((observer) => observer.didPop?.(entry.route, this.top.route));
     this.changed();
@@ -143,7 +164,9 @@ class PageStackController {
   popUntilFirst(): void {
     if (this.entries.length < 2) return;
     const removed = this.entries.splice(1).reverse();
-    this.run((nav) => nav.popToRoot());
+    const root = this.entries[0];
+    const opener = removed[removed.length - 1].opener;
+    this.run((nav) => nav.popToRoot().then(() => this.giveFocusBack(root, opener)));
     for (const entry of removed) entry.settle(undefined);
     removed.forEach((entry, index) => {
       const below = removed[index + 1] ?? this.entries[0];
@@ -156,11 +179,13 @@ class PageStackController {
   replaceWithHome(args?: RouteArguments): void {
     const old = this.entries.pop()!;
     const entry = this.homeEntry(args);
+    // The page below gets the focus back where the replaced page would have given it.
+    entry.opener = old.opener;
     const oldIndex = this.entries.length;
     this.entries.push(entry);
     // Both steps are queued at once, so no later operation can slip in between them.
     this.run((nav) => nav.insert(oldIndex + 1, this.view(entry)));
-    this.run((nav) => nav.removeIndex(oldIndex, 1));
+    this.run((nav) => nav.removeIndex(oldIndex, 1).then(() => this.arrive(entry)));
     old.settle(undefined);
     this.tell((observer) => observer.didReplace?.(entry.route, old.route));
     this.changed();
@@ -171,11 +196,41 @@ class PageStackController {
     const removed = [...this.entries].reverse();
     const entry = this.homeEntry(args);
     this.entries = [entry];
-    this.run((nav) => nav.setRoot(this.view(entry)));
+    this.run((nav) => nav.setRoot(this.view(entry)).then(() => this.arrive(entry)));
     for (const old of removed) old.settle(undefined);
     this.tell((observer) => observer.didPush?.(entry.route, removed[0].route));
     for (const old of removed) this.tell((observer) => observer.didRemove?.(old.route, entry.route));
     this.changed();
+  }
+
+  /** A page has come in: its heading takes the focus, which the page it covers has lost. */
+  private arrive(entry: Entry): void {
+    entry.arrived = true;
+    if (this.isTop(entry.id) && focusIsLost()) entry.heading?.focus();
+  }
+
+  /**
+   * A page has been closed: unless the user has moved the focus since, it goes back to the control
+   * that opened the page; to the first control of the page now on top when that control is hidden
+   * or unknown (a drawer entry, closed with the drawer); to its title when the content that held the
+   * control has been replaced meanwhile (another tab shown), as for a page that comes in.
+   */
+  private giveFocusBack(entry: Entry, opener: HTMLElement | null): void {
+    if (!this.isTop(entry.id) || !focusIsLost()) return;
+    if (opener !== null && isShown(opener)) {
+      opener.focus();
+      return;
+    }
+    const page = pageElementOf(entry);
+    const replaced = opener !== null && !opener.isConnected;
+    const first = !replaced && page !== null ? shownControls(page)[0] : undefined;
+    if (first) focusControl(first);
+    else entry.heading?.focus();
+  }
+
+  /** The page's heading takes the focus when the page is on top and has lost it. */
+  focusHeadingIfLost(entry: Entry): void {
+    if (this.isTop(entry.id) && focusIsLost()) entry.heading?.focus();
   }
 
   private homeEntry(args: RouteArguments | undefined): Entry {
@@ -231,6 +286,10 @@ export const PageStack = {
   },
   get depth(): number {
     return controller().depth;
+  },
+  /** The top page's id (see `usePageId`); none while no stack is shown. */
+  get topId(): number | null {
+    return active?.top.id ?? null;
   },
 };
 
@@ -299,6 +358,40 @@ export function usePageRoute(): PageRoute {
   return useContext(PageContext)?.entry.route ?? NO_ROUTE;
 }
 
+/** The id of the page this component is part of; none outside a page. */
+export function usePageId(): number | null {
+  return useContext(PageContext)?.entry.id ?? null;
+}
+
+/**
+ * The ref of the page's title heading. The heading takes the focus when its page comes in, and
+ * when it mounts (the page's code arriving after its placeholder) while the focus is lost.
+ */
+export function usePageHeadingRef(): (element: HTMLElement | null) => (() => void) | undefined {
+  const scope = useContext(PageContext);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (!scope || !element) return undefined;
+      const { entry, stack } = scope;
+      entry.heading = element;
+      if (entry.arrived) stack.focusHeadingIfLost(entry);
+      return () => {
+        if (entry.heading === element) entry.heading = null;
+      };
+    },
+    [scope],
+  );
+}
+
+/**
+ * Gives the page's heading the focus when the page is on top and the focus is lost, e.g. after
+ * the page has put other content in place of what had it.
+ */
+export function useFocusPageHeading(): () => void {
+  const scope = useContext(PageContext);
+  return useCallback(() => scope?.stack.focusHeadingIfLost(scope.entry), [scope]);
+}
+
 /**
  * Lets the page this component is part of handle the back key while it is the top page;
  * returning false hands the key on to the stack (which closes the page).
@@ -351,6 +444,15 @@ export function useStillShown(): () => boolean {
 export function useStillOnStack(): () => boolean {
   const mounted = useMounted();
   return useCallback(() => mounted.current, [mounted]);
+}
+
+/**
+ * Whether the page this component is part of is still on the stack: false from the moment it is
+ * popped or replaced, while its leaving transition still shows it.
+ */
+export function usePageOnStack(): () => boolean {
+  const scope = useContext(PageContext);
+  return useCallback(() => scope === null || scope.stack.holds(scope.entry.id), [scope]);
 }
 
 /** Logs "screen_view" for every named page that comes on top, as the analytics service expects. */

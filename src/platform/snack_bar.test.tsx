@@ -47,3 +47,41 @@ it('gives each snack bar its own colour, the queued ones theirs when their turn 
   act(() => vi.advanceTimersByTime(3000));
   expect([shown(), colour()]).toEqual(['plain', '']);
 });
+
+it('shows a page\'s snack bar inside that page only, in the common order, and drops it once the page has gone', () => {
+  const { rerender } = render(
+    <>
+      <SnackBarHost />
+      <div data-testid="page-1">
+        <SnackBarHost page={1} />
+      </div>
+      <div data-testid="page-2">
+        <SnackBarHost page={2} />
+      </div>
+    </>,
+  );
+  const where = () => {
+    const bar = screen.queryByTestId('snack-bar');
+    return bar && [bar.textContent, bar.closest('[data-testid^="page-"]')?.getAttribute('data-testid') ?? 'app'];
+  };
+  act(() => {
+    showSnackBar('of page 1', { durationMs: 1000, page: 1 });
+    showSnackBar('of the app', { durationMs: 1000 });
+    showSnackBar('of page 2', { durationMs: 1000, page: 2 });
+    showSnackBar('of page 2 again', { durationMs: 1000, page: 2 });
+    showSnackBar('last', { durationMs: 1000 });
+  });
+  expect(where()).toEqual(['of page 1', 'page-1']);
+  act(() => vi.advanceTimersByTime(1000));
+  expect(where()).toEqual(['of the app', 'app']);
+  rerender(
+    <>
+      <SnackBarHost />
+      <div data-testid="page-1">
+        <SnackBarHost page={1} />
+      </div>
+    </>,
+  );
+  act(() => vi.advanceTimersByTime(1000));
+  expect(where()).toEqual(['last', 'app']);
+});

@@ -13,6 +13,11 @@ export type SnackBarOptions = {
   margin?: SnackBarMargin;
   /** The bar's colour (any CSS colour) in place of the appearance's own. */
   backgroundColor?: string;
+  /**
+   * The page (its `usePageId`) the snack bar belongs to: shown inside that page, under its drawer
+   * and any dialog, and dropped when the page has gone by its turn. None: above everything.
+   */
+  page?: number | null;
 };
 
 type SnackBar = {
@@ -22,6 +27,7 @@ type SnackBar = {
   readonly appearance: 'plain' | 'transparent';
   readonly margin?: SnackBarMargin;
   readonly backgroundColor?: string;
+  readonly page: number | null;
 };
 
 const DEFAULT_DURATION_MS = 4000;
@@ -30,7 +36,8 @@ const DEFAULT_DURATION_MS = 4000;
 class SnackBarQueue extends Observable {
   current: SnackBar | null = null;
   private readonly waiting: SnackBar[] = [];
-  private hosts = 0;
+  /** The mounted hosts by the page they serve (null: the app's own). */
+  private readonly hosts = new Map<number | null, number>();
   private nextId = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -42,17 +49,20 @@ class SnackBarQueue extends Observable {
       appearance: options.appearance ?? 'plain',
       margin: options.margin,
       backgroundColor: options.backgroundColor,
+      page: options.page ?? null,
     });
     this.advance();
   }
 
-  attachHost(): () => void {
-    this.hosts += 1;
+  attachHost(page: number | null): () => void {
+    this.hosts.set(page, (this.hosts.get(page) ?? 0) + 1);
     this.advance();
     return () => {
-      this.hosts -= 1;
-      // Snack bars belong to the shown app: without a host none is shown or kept.
-      if (this.hosts > 0) return;
+      const left = (this.hosts.get(page) ?? 1) - 1;
+      if (left > 0) this.hosts.set(page, left);
+      else this.hosts.delete(page);
+      // Snack bars belong to the shown app: without its host none is shown or kept.
+      if (page !== null || left > 0) return;
       clearTimeout(this.timer);
       this.current = null;
       this.waiting.length = 0;
@@ -60,8 +70,10 @@ class SnackBarQueue extends Observable {
   }
 
   private advance(): void {
-    if (this.current || this.hosts === 0) return;
-    const next = this.waiting.shift();
+    if (this.current || !this.hosts.has(null)) return;
+    let next = this.waiting.shift();
+    // A page's snack bar goes with its page.
+    while (next && next.page !== null && !this.hosts.has(next.page)) next = this.waiting.shift();
     if (!next) return;
     this.current = next;
     this.notifyListeners();
@@ -80,12 +92,16 @@ export function showSnackBar(content: ReactNode, options: SnackBarOptions = {}):
   snackBars.show(content, options);
 }
 
-/** The app-wide place where snack bars appear; mount exactly one, above the pages. */
-export function SnackBarHost(): ReactElement | null {
-  const current = useObservable(snackBars, currentOf);
-  useEffect(() => snackBars.attachHost(), []);
+/**
+ * Where snack bars appear: the app's own (mount exactly one, above the pages), or with `page` the
+ * place of that page's snack bars, inside the page.
+ */
+export function SnackBarHost({ page = null }: { page?: number | null }): ReactElement | null {
+  const queued = useObservable(snackBars, currentOf);
+  const current = queued?.page === page ? queued : null;
+  useEffect(() => snackBars.attachHost(page), [page]);
   return (
-    <div className="snack-bar-host" role="status" aria-live="polite">
+    <div className={page === null ? 'snack-bar-host' : 'snack-bar-host snack-bar-host-page'} role="status" aria-live="polite">
       {current && (
         <div
           key={current.id}

@@ -21,6 +21,14 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * The text a failure is shown and logged with: its message (for `ApiException` its one text), not
+ * the engine's name of its class.
+ */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The flag a screen keeps for one load; requests are never aborted, the holder drops a late answer. */
 export class CancelToken {
   private cancelled = false;

@@ -8,6 +8,7 @@ import { showSnackBar } from '../platform/snack_bar';
 import { canLaunch, launch } from '../platform/url_launcher';
 import { isJsonObject, jsonTypeName, parseJson, textOf, type JsonObject } from './api_request';
 import { parseWholeNumber } from './utils';
+import './update_checker.css';
 
 const FEED_PATH = '/apks/latest_apk';
 const FEED_TIMEOUT_MS = 8000;
@@ -150,12 +151,17 @@ export function updateDialogTitle(info: UpdateInfo): string {
   return `Update available (${info.version}${buildSuffix(info.build)})`;
 }
 
+/** A change-log line as shown: one bullet, also for a line that came with its own. */
+export function bulletLine(line: string): string {
+  return `• ${line.replace(/^\s*[•●▪◦‣∙]\s*/u, '')}`;
+}
+
 function ChangeLogOf({ info }: { info: UpdateInfo }): ReactNode {
   if (info.changelogLines && info.changelogLines.length > 0) {
     return (
       <ul className="update-dialog-lines">
         {info.changelogLines.map((line, index) => (
-          <li key={index}>{`• ${line}`}</li>
+          <li key={index}>{bulletLine(line)}</li>
         ))}
       </ul>
     );
@@ -168,7 +174,7 @@ function UpdateDialogBody({ info, installed }: { info: UpdateInfo; installed: In
   return (
     <div className="update-dialog-body" data-testid="update-dialog-body">
       <ChangeLogOf info={info} />
-      <p className="update-dialog-text">
+      <p className="update-dialog-text" data-testid="update-dialog-versions">
         {`Installed: ${installed.version}${buildSuffix(installed.build)}\nLatest: ${info.version}${buildSuffix(info.build)}`}
       </p>
       <p>You will be redirected to the download page to get the latest APK.</p>
@@ -177,6 +183,18 @@ function UpdateDialogBody({ info, installed }: { info: UpdateInfo; installed: In
 }
 
 type UpdateAnswer = 'download';
+
+/** Whether the download address was handed to an application; a launcher that fails counts as no. */
+async function launchDownload(info: UpdateInfo): Promise<boolean> {
+  const address = downloadAddress(info);
+  if (address === null) return false;
+  try {
+    return (await canLaunch(address)) && (await launch(address));
+  } catch (error) {
+    console.warn(`Opening the download address failed: ${String(error)}`);
+    return false;
+  }
+}
 
 function showUpdateDialog(context: UpdateCheckContext, info: UpdateInfo, installed: InstalledRelease): void {
   const actions = [
@@ -189,13 +207,9 @@ function showUpdateDialog(context: UpdateCheckContext, info: UpdateInfo, install
     if (downloading) return;
     downloading = true;
     try {
-      const address = downloadAddress(info);
-      if (address !== null && (await canLaunch(address))) {
-        handle.close();
-        await launch(address);
-      } else if (context.stillShown()) {
-        showSnackBar('Could not open download link.', { durationMs: SNACK_BAR_MS });
-      }
+      // The dialog closes only once the address is handed over: a refused launch leaves it open.
+      if (await launchDownload(info)) handle.close();
+      else if (context.stillShown()) showSnackBar('Could not open download link.', { durationMs: SNACK_BAR_MS });
     } finally {
       downloading = false;
     }
