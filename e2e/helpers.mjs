@@ -3,6 +3,9 @@
 // storage, database or service switch leaks from one test into the next.
 import { after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
+import { existsSync, statSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import { startLeagueService } from '../dev/league-service/server.mjs';
@@ -82,6 +85,57 @@ export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, tim
   await page.goto(app.url + path);
   await page.locator('ion-app').waitFor({ state: 'attached' });
   return page;
+}
+
+const HARNESS_DIR = fileURLToPath(new URL('../dist-harness', import.meta.url));
+
+/** The test-only page file a path names, unless the app has a file there. */
+function harnessFile(pathname) {
+  const file = normalize(join(HARNESS_DIR, decodeURIComponent(pathname)));
+  if (!file.startsWith(HARNESS_DIR) || existsSync(join(DIST_DIR, decodeURIComponent(pathname)))) return undefined;
+  return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
+/**
+ * Like `launchApp`, with `teams` and `leagues` followed before the app starts: the stores' test
+ * page, served on the app's own origin (so that it writes the app's databases), follows them
+ * through the app's own store code; then the app opens at `path`.
+ */
+export async function launchAppWithFollows({ teams = [], leagues = [], path = '/', ...options } = {}) {
+  if (!existsSync(join(HARNESS_DIR, 'storage.html'))) {
+    throw new Error('No harness build in dist-harness/: run `npm run build:all` first.');
+  }
+  const prepare = async (context) => {
+    await context.route(
+      (url) => harnessFile(url.pathname) !== undefined,
+      (route) => route.fulfill({ path: harnessFile(new URL(route.request().url()).pathname) }),
+    );
+    await options.prepare?.(context);
+  };
+  const page = await launchApp({ ...options, path: '/storage.html', prepare });
+  await page.waitForFunction(() => window.__stores !== undefined);
+  await page.evaluate(
+    async ({ teams, leagues }) => {
+      for (const team of teams) await window.__stores.followTeam(team);
+      for (const league of leagues) await window.__stores.followLeague(league);
+    },
+    { teams, leagues },
+  );
+  await page.goto(new URL(path, page.url()).href);
+  await page.locator('ion-app').waitFor({ state: 'attached' });
+  return page;
+}
+
+/** A tap on Home's chip of the followed team `name`, once Home shows it. */
+export async function tapFollowedTeam(page, name) {
+  await topPage(page).getByTestId('followed-team-chip').filter({ hasText: name }).click();
+}
+
+/** The Standings tab (unless it shows already), then a tap on the team of its row for `teamId`. */
+export async function tapStandingsTeam(page, teamId) {
+  const standings = topPage(page).getByTestId('standings-screen');
+  if ((await standings.count()) === 0) await topPage(page).getByTestId('bottom-tab-2').click();
+  await standings.locator(`[data-testid="standings-row"][data-team-id="${teamId}"] [data-testid="standings-team"]`).click();
 }
 
 /** Console errors (with the address of a failed resource in brackets) and uncaught exceptions so far. */

@@ -2,23 +2,18 @@
 // automatic category-tree update and the messages of failed loads.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, statSync } from 'node:fs';
-import { join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { DIST_DIR } from './environment.mjs';
 import {
   analyticsEvents,
   consoleErrors,
   exitRequested,
   expectNoAxeViolations,
   launchApp,
+  launchAppWithFollows,
   pressBack,
   serviceRequests,
   serviceRules,
   topPage,
 } from './helpers.mjs';
-
-const HARNESS_DIR = fileURLToPath(new URL('../dist-harness', import.meta.url));
 
 function home(page) {
   return topPage(page).getByTestId('home-screen');
@@ -66,35 +61,9 @@ async function pauseSoon(page) {
   }
 }
 
-function harnessFile(pathname) {
-  const file = normalize(join(HARNESS_DIR, decodeURIComponent(pathname)));
-  if (!file.startsWith(HARNESS_DIR) || existsSync(join(DIST_DIR, decodeURIComponent(pathname)))) return undefined;
-  return existsSync(file) && statSync(file).isFile() ? file : undefined;
-}
-
-/**
- * Opens the stores' test page on the app's own origin (so that it writes the app's databases),
- * follows the given teams and leagues there, then starts the app.
- */
-async function openHomeWithFollows({ teams = [], leagues = [] }) {
-  if (!existsSync(join(HARNESS_DIR, 'storage.html'))) {
-    throw new Error('No harness build in dist-harness/: run `npx vite build --config e2e/harness/vite.config.ts` first.');
-  }
-  const prepare = (context) =>
-    context.route(
-      (url) => harnessFile(url.pathname) !== undefined,
-      (route) => route.fulfill({ path: harnessFile(new URL(route.request().url()).pathname) }),
-    );
-  const page = await launchApp({ path: '/storage.html', prepare });
-  await page.waitForFunction(() => window.__stores !== undefined);
-  await page.evaluate(
-    async ({ teams, leagues }) => {
-      for (const team of teams) await window.__stores.followTeam(team);
-      for (const league of leagues) await window.__stores.followLeague(league);
-    },
-    { teams, leagues },
-  );
-  await page.goto(new URL('/', page.url()).href);
+/** Starts the app with the given teams and leagues followed, once Home shows its lists. */
+async function openHomeWithFollows(follows) {
+  const page = await launchAppWithFollows(follows);
   await tiles(page, 'popular-leagues').first().waitFor();
   return page;
 }

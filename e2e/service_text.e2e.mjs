@@ -7,6 +7,7 @@ import { buildEnv } from './environment.mjs';
 import { consoleErrors, launchApp, serviceRules, serviceUrl, topPage } from './helpers.mjs';
 
 const HUGE = 'Lorem ipsum dolor sit amet '.repeat(4000).slice(0, 100_000);
+const HUGE_PLAYER_KEYS = ['pl_sname', 'pl_onames', 'catplayer_squadno', 'catplayer_cardno', 'catplayer_pos', 'pl_gender', 'pl_nationality'];
 
 const LABEL = '<img src=x onerror=__ranL=1> Premier League';
 const NAME = '<img src=x onerror=__ranN=1>';
@@ -89,7 +90,17 @@ test('100,000 characters in every text of a match and of a team leave the tabs a
         events: [{ event_teamid: 101, event_playername: HUGE, event_min: HUGE, event_typeid: 'goal' }],
       },
     },
-    { path: 'teams/getTeamProfile', body: { ...team, category, team: { t_id: '101', t_name: HUGE, t_ground: HUGE } } },
+    {
+      path: 'teams/getTeamProfile',
+      body: {
+        ...team,
+        category,
+        team: { t_id: '101', t_name: HUGE, t_ground: HUGE },
+        catplayers: team.catplayers.map((player, index) =>
+          index > 0 ? player : { ...player, ...Object.fromEntries(HUGE_PLAYER_KEYS.map((key) => [key, HUGE])) },
+        ),
+      },
+    },
   ]);
 
   const page = await launchApp();
@@ -109,6 +120,18 @@ test('100,000 characters in every text of a match and of a team leave the tabs a
   for (const id of ['app-bar-menu', 'team-tabs', 'competition-logo', 'follow-team-star', 'action-button-fixtures']) {
     assert.ok(await reachable(topPage(page).getByTestId(id)), id);
   }
+
+  await topPage(page).getByTestId('team-tab-players').click();
+  const tile = topPage(page).getByTestId('squad-tile').first();
+  await tile.waitFor();
+  assert.ok((await tile.boundingBox()).height < 150, 'the first tile is a few lines high');
+  assert.ok(await reachable(topPage(page).getByTestId('squad-view-chip')), 'the grid/list chip');
+  await tile.click();
+  const dialog = page.getByTestId('player-details-popup');
+  await dialog.waitFor();
+  await settled(page);
+  assert.ok(await reachable(dialog.getByTestId('player-details-close')), 'Close');
+  assert.ok(await reachable(dialog.getByTestId('player-details-close-icon')), 'the close icon');
 });
 
 test('a 100,000-character message of the service is cut to a few lines, and the drawer opened above it covers it', async () => {

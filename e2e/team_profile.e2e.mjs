@@ -1,19 +1,23 @@
 // The team profile against the stand-in service: its load, tabs, squad views, player dialog,
 // competition switch, action buttons, follow star, pull-to-refresh and failures. The profile is
-// opened through the app's own navigation from a test-only page of the whole app.
+// opened as a user opens it: from a Standings row, from Home's chip of a followed team, or from
+// a club on the match page.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const HARNESS_DIR = fileURLToPath(new URL('../dist-harness', import.meta.url));
-if (!existsSync(join(HARNESS_DIR, 'team.html'))) {
-  throw new Error('No harness build in dist-harness/: run `npx vite build --config e2e/harness/vite.config.ts` first.');
-}
-process.env.E2E_DIST = relative(process.cwd(), HARNESS_DIR);
-const { analyticsEvents, consoleErrors, expectNoAxeViolations, launchApp, pressBack, serviceRequests, serviceRules, topPage } =
-  await import('./helpers.mjs');
+import {
+  analyticsEvents,
+  consoleErrors,
+  expectNoAxeViolations,
+  launchApp,
+  launchAppWithFollows,
+  pressBack,
+  serviceRequests,
+  serviceRules,
+  tapFollowedTeam,
+  tapStandingsTeam,
+  topPage,
+  untilAtRest,
+} from './helpers.mjs';
 
 const TEAM = 'teams/getTeamProfile';
 
@@ -43,19 +47,38 @@ async function pageTitles(page) {
   return page.locator('ion-nav > div.ion-page [data-testid="app-bar-title"]').allTextContents();
 }
 
-/** Starts the app and opens the profile of `teamId` in `catId`; `shown` is waited for. */
-async function openProfile(teamId, catId, { shown = 'team-profile', storage } = {}) {
-  const page = await launchApp({ path: '/team.html', storage });
-  await page.locator('[data-testid="tab-screen"]').first().waitFor();
-  await page.waitForFunction(() => window.__openTeamProfile !== undefined);
-  await page.evaluate(([id, cat]) => window.__openTeamProfile(id, cat), [teamId, catId]);
+/**
+ * Starts the app and opens the profile of `teamId` as a user does, then waits for `shown`: with a
+ * `catId`, from the team's row in that competition's Standings; without one, from Home's chip of
+ * the team, followed under `name` before the start.
+ */
+async function openProfile(teamId, catId, { shown = 'team-profile', name = `Team ${teamId}` } = {}) {
+  let page;
+  if (catId === null) {
+    page = await launchAppWithFollows({ teams: [{ t_id: Number(teamId), t_name: name }] });
+    await tapFollowedTeam(page, name);
+  } else {
+    page = await launchApp({ storage: { current_cat_id: catId } });
+    await tapStandingsTeam(page, teamId);
+  }
   if (shown) await inTop(page, shown).first().waitFor();
   return page;
 }
 
+/** Starts the app and opens the match page of `fixtureId` from the fixtures tab, with that fixture its one row. */
+async function openMatch(fixtureId) {
+  await serviceRules([{ path: 'fixtures/getFixtures', times: 1, patch: { fixtures: [{ f_id: fixtureId, f_date: '2025-08-16' }] } }]);
+  const page = await launchApp();
+  await topPage(page).getByTestId('bottom-tab-1').click();
+  await topPage(page).getByTestId('fixture-block').first().click();
+  await inTop(page, 'fixture-profile').waitFor();
+  return page;
+}
+
 async function pull(page) {
-  // The refresher takes its gesture once the content has settled.
-  await page.waitForTimeout(1000);
+  // The refresher is set up once the loaded page has been painted.
+  await inTop(page, 'team-refresher').waitFor({ state: 'attached' });
+  await untilAtRest(page);
   const box = await inTop(page, 'team-tab-body').boundingBox();
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
@@ -68,7 +91,6 @@ async function pull(page) {
 async function setDarkTheme(page) {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
-  await page.waitForTimeout(300);
 }
 
 test('a team in a competition: skeleton, header, three tabs, one request, the loaded counts, the current category', async () => {
@@ -140,7 +162,7 @@ test('the squad as list and grid, remembered; a player dialog with its team link
 
   await pressBack(page);
   await waitFor(async () => (await pageTitles(page)).length === 1, 'the frame');
-  await page.evaluate(() => window.__openTeamProfile('101', 'vmr-pl-2025-26'));
+  await tapStandingsTeam(page, '101');
   await inTop(page, 'team-tab-players').click();
   await inTop(page, 'players-grid').waitFor();
   await expectNoAxeViolations(page, 'squad grid, dark');
@@ -175,7 +197,9 @@ test('the competition switch stacks a profile per choice; the logo opens Leagues
 });
 
 test('Standings hands the competition over; the star follows the team', async () => {
-  const page = await openProfile('101', 'vmr-pl-2025-26');
+  const page = await openMatch('1001');
+  await inTop(page, 'fixture-profile-home-team').click();
+  await inTop(page, 'team-profile').waitFor();
   await inTop(page, 'follow-team-star').click();
   await page.locator('[data-testid="snack-bar"]').filter({ hasText: 'You are now following Real Valmora' }).waitFor();
   await inTop(page, 'action-button-standings').click();
@@ -184,7 +208,7 @@ test('Standings hands the competition over; the star follows the team', async ()
 });
 
 test('previous fixtures and a squad only: two tabs, no switch; without lists "No content available", no buttons, and a pull reloads', async () => {
-  const page = await openProfile('301', null);
+  const page = await openProfile('301', null, { name: 'Nordhavn IF' });
   assert.deepEqual(await inTop(page, 'team-tabs').locator('[role="tab"]').allTextContents(), ['Prev Fixtures', 'Squad']);
   assert.equal(await inTop(page, 'competition-switch').count(), 0);
   await page.close();
@@ -201,11 +225,12 @@ test('previous fixtures and a squad only: two tabs, no switch; without lists "No
 });
 
 test('failures: an unknown team, a malformed squad, a slow answer under another page, and no category', async () => {
-  const unknown = await openProfile('999', 'vmr-pl-2025-26', { shown: 'team-no-content' });
+  // A followed team the service no longer knows.
+  const unknown = await openProfile('999', null, { shown: 'team-no-content', name: 'Gone FC' });
   await inTop(unknown, 'team-profile').getByTestId('inline-message').filter({ hasText: 'Failed to load data. Please try again later.' }).waitFor();
   await unknown.locator('[data-testid="snack-bar"]').waitFor();
   await inTop(unknown, 'team-tab-no_content').click();
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await untilAtRest(unknown);
   assert.equal(await unknown.locator('[data-testid="snack-bar"]').count(), 1);
   await unknown.close();
 
@@ -218,14 +243,16 @@ test('failures: an unknown team, a malformed squad, a slow answer under another 
   await malformed.close();
 
   await serviceRules([{ path: TEAM, delayMs: 1500, patch: { team: { t_id: '101', t_name: '<img src=x onerror=window.__x=1>' } } }]);
-  const slow = await openProfile('101', null, { shown: 'team-profile-skeleton' });
+  const slow = await openProfile('101', null, { shown: 'team-profile-skeleton', name: 'Real Valmora' });
   // A tap while the drawer still slides in can land on its backdrop and close it.
   const opened = slow.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
   await inTop(slow, 'app-bar-menu').click();
   await opened;
   await inTop(slow, 'drawer-item-settings').click();
   await waitFor(async () => (await pageTitles(slow)).at(-1) === 'Settings', 'the settings page');
-  await new Promise((resolve) => setTimeout(resolve, 1800));
+  // The answer arrives while Settings covers the profile.
+  await waitFor(async () => (await events(slow, 'team_profile_loaded')).length === 1, 'the answer under Settings');
+  assert.equal((await pageTitles(slow)).at(-1), 'Settings');
   await pressBack(slow);
   await inTop(slow, 'team-profile').waitFor();
   assert.equal(await inTop(slow, 'team-name').textContent(), '<img src=x onerror=window.__x=1>');
@@ -250,7 +277,7 @@ test('at 375 px every tab reads whole and the keys move between the tabs; the sq
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'team-tab-players');
   await page.keyboard.press('Enter');
   await inTop(page, 'players-list').waitFor();
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await untilAtRest(page);
   const chip = inTop(page, 'squad-view-chip');
   const before = await chip.boundingBox();
   const scrolled = await inTop(page, 'team-tab-body').evaluate(async (content) => {

@@ -32,7 +32,8 @@ describe('centreTextOf', () => {
     ['no outcome with goals', { f_outcome: '', h_goals: 2, a_goals: 1 }, 'VS'],
     ['outcome none with goals', { f_outcome: null, h_goals: 2, a_goals: 1 }, 'VS'],
     ['outcome absent', { h_goals: 2 }, 'VS'],
-    ['H, home 2, away none', { f_outcome: 'H', h_goals: 2 }, '2 : -'],
+    ['H, home 2, away absent', { f_outcome: 'H', h_goals: 2 }, '2 : -'],
+    ['H, home 2, away null', { f_outcome: 'H', h_goals: 2, a_goals: null }, '2 : -'],
     ['numbers and texts alike', { f_outcome: 'D', h_goals: 7, a_goals: '7' }, '7 : 7'],
   ])('%s', (_case, fixture, text) => {
     expect(centreTextOf(fixture)).toBe(text);

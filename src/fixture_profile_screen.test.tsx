@@ -175,16 +175,7 @@ describe('FixtureProfileScreen', () => {
     expect(testEdges.preferences.values.has('current_cat_id')).toBe(false);
   });
 
-  describe('centre and events', () => {
-    it.each<[string, Body, string]>([
-      ['no outcome with goals', { f_outcome: '', h_goals: 3, a_goals: 0 }, 'VS'],
-      ['H, 2 and no away goals', { f_outcome: 'H', h_goals: 2, a_goals: null }, '2 : -'],
-      ['7 and "7" alike', { f_outcome: 'D', h_goals: 7, a_goals: '7' }, '7 : 7'],
-    ])('%s', async (_case, patch, centre) => {
-      await openMatch([answer({ fixture: { ...FIXTURE, ...patch } })]);
-      expect(text('fixture-profile-centre')).toBe(centre);
-    });
-
+  describe('events', () => {
     it('puts each event on its club\'s side by the text of its id, in order, with its minute, player and icon', async () => {
       await openMatch([
         answer({

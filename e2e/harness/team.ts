@@ -1,5 +1,5 @@
-// A test-only page: the whole app, with a way for the browser tests to open a team profile through
-// the app's own navigation, as the pages that link to it do. Built by e2e/harness/vite.config.ts only.
+// A test-only page: the whole app, with a way for the benchmarks to open a team profile through the
+// app's own navigation at a moment of their choosing. Built by e2e/harness/vite.config.ts only.
 import '../../src/main';
 import { NavigationHelper } from '../../src/utilities/navigation_helper';
 

@@ -109,7 +109,7 @@ function _buildInfoRow(label: string, value: string): ReactElement {
   return (
     <div className="pd-info-row" data-testid="player-detail-row" key={label}>
       <span className="pd-info-label">{label}</span>
-      <span className="pd-info-value">{value}</span>
+      <span className="pd-info-value text-clamp">{value}</span>
     </div>
   );
 }

@@ -92,7 +92,7 @@ function Names({ facts }: { facts: SquadPlayerFacts }): ReactElement {
 
 function SquadNoChip({ facts }: { facts: SquadPlayerFacts }): ReactElement | null {
   return facts.squadNo === null ? null : (
-    <span className="sq-chip sq-number" data-testid="squad-number">
+    <span className="sq-chip sq-number sq-ellipsis" data-testid="squad-number">
       {facts.squadNo}
     </span>
   );
@@ -102,7 +102,7 @@ function CardNumber({ cardNo }: { cardNo: string }): ReactElement {
   return (
     <span className="sq-card-no" data-testid="squad-card-no">
       <Icon icon={idCard} className="sq-badge-icon" />
-      {cardNo !== '' && <span>{cardNo}</span>}
+      {cardNo !== '' && <span className="sq-ellipsis">{cardNo}</span>}
     </span>
   );
 }
@@ -189,7 +189,7 @@ const PlayerTile = memo(function PlayerTile({ player, categoryData, onTap }: Ite
         <div className="sq-tile-details">
           <SquadNoChip facts={facts} />
           {facts.position !== null && (
-            <span className="sq-chip sq-position" data-testid="squad-position">
+            <span className="sq-chip sq-position sq-ellipsis" data-testid="squad-position">
               {facts.position}
             </span>
           )}
