@@ -4,7 +4,8 @@
 //   first paint and the toolkit's frame page's title. Goal: ≤ 1.5× the blank. The same runs give
 //   its phases (medians, ms from navigation start): bar painted → tap → the tab's screen in the
 //   document → cascade ready (its screen_view event) → fixtures request sent → answer → row
-//   painted, with the browser build's SQLite start (its code and wasm file fetched) beside them.
+//   painted, with the browser build's SQLite start (its code and wasm file fetched) beside them
+//   (see `tabRowPhases`).
 // - the "all" category's 500-fixture day: the longest task while it is loaded, drawn and scrolled
 //   from top to bottom, as a ratio to 50 ms, on this machine's CPU and slowed 4×. Goal: ratio ≤ 1
 //   (no long task over 50 ms).
@@ -18,7 +19,8 @@ import {
   againstFloors,
   alternatingMedians,
   floorSides,
-  pageReport,
+  phasesRow,
+  tabRowPhases,
   throttledPage,
   withStartPages,
 } from './tools.mjs';
@@ -26,103 +28,17 @@ import {
 const BIG_DAY = '2026-02-11';
 const LONG_TASK_MS = 50;
 
-// In the page: taps the fixtures tab once its label has been painted and notes when each phase of
-// the way to the first row was reached, from what the page shows anyway: element timing, the
-// analytics events the browser build records, the document and resource timing. Reports them all
-// once the frame after the one that first shows a row has begun.
-function reportFixtureRowPhases({ tag }) {
-  const phases = {};
-  new PerformanceObserver((list) => {
-    const entry = list.getEntries().find((candidate) => candidate.identifier === tag);
-    if (entry) phases.barPainted ??= entry.renderTime || entry.loadTime;
-  }).observe({ type: 'element', buffered: true });
-  // The browser build hands its analytics events to this array as they are logged.
-  let events;
-  Object.defineProperty(window, '__zendoraAnalytics', {
-    configurable: true,
-    get: () => events,
-    set(value) {
-      events = value;
-      const push = value.push.bind(value);
-      value.push = (...added) => {
-        if (added.some((event) => event.name === 'screen_view' && event.params.screen_name === 'FixturesScreen')) {
-          phases.cascadeReady ??= performance.now();
-        }
-        return push(...added);
-      };
-    },
-  });
-  const resource = (part) => performance.getEntriesByType('resource').find((entry) => entry.name.includes(part));
-  new MutationObserver((_changes, observer) => {
-    const label = document.querySelector('[data-testid="bottom-tab-1"] .bottom-nav-label');
-    if (label && !label.hasAttribute('elementtiming')) {
-      label.setAttribute('elementtiming', tag);
-      // A task queued from a frame's callbacks runs once that frame has been painted.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          phases.tap = performance.now();
-          label.closest('button').click();
-        }, 0),
-      );
-    }
-    if (phases.tap !== undefined) phases.screenShown ??= document.querySelector('[data-screen="FixturesScreen"]') ? performance.now() : undefined;
-    if (!document.querySelector('[data-testid="fixture-item"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        phases.rowPainted = performance.now();
-        const fixtures = resource('fixtures/getFixtures');
-        // Not fetched by then: null, which the medians leave out.
-        Object.assign(phases, {
-          requestSent: fixtures?.startTime ?? null,
-          answer: fixtures?.responseEnd ?? null,
-          sqliteCode: resource('jeep-sqlite')?.startTime ?? null,
-          sqliteWasm: resource('.wasm')?.responseEnd ?? null,
-        });
-        console.log(`${tag} ${JSON.stringify(phases)}`);
-      }),
-    );
-  }).observe(document, { childList: true, subtree: true });
-}
-
-/** The phases of a cold start's first fixture row, ms from navigation start; `app` is the row painted. */
-async function fixtureRowPhases(page, url) {
-  const phases = await pageReport(page, url, reportFixtureRowPhases, '__fixtureRowPhases');
-  return { app: phases.rowPainted, ...phases };
-}
-
-const PHASES = [
-  ['barPainted', 'bar painted'],
-  ['tap', 'tap'],
-  ['screenShown', 'screen in the document'],
-  ['cascadeReady', 'cascade ready'],
-  ['requestSent', 'request sent'],
-  ['answer', 'answer'],
-  ['rowPainted', 'row painted'],
-];
+const firstFixtureRowPhases = (page, url) =>
+  tabRowPhases(page, url, { tab: 1, screen: 'FixturesScreen', request: 'fixtures/getFixtures', row: '[data-testid="fixture-item"]' });
 
 async function coldStart(browser, service, webHost, pages) {
   const medians = await alternatingMedians(browser, {
     serviceUrl: service.url,
     webHost,
-    sides: { app: [fixtureRowPhases, `${pages.app.url}/`], ...floorSides(pages) },
+    sides: { app: [firstFixtureRowPhases, `${pages.app.url}/`], ...floorSides(pages) },
   });
-  const phases = medians.app;
-  const steps = PHASES.map(([key, label], i) => {
-    const step = i === 0 ? '' : ` (+${(phases[key] - phases[PHASES[i - 1][0]]).toFixed(0)})`;
-    return `${label} ${phases[key].toFixed(0)}${step}`;
-  });
-  const at = (ms) => (Number.isFinite(ms) ? `${ms.toFixed(0)} ms` : 'after the row');
-  return [
-    ...againstFloors(`First fixture row (${CPU_SLOWDOWN}× CPU)`, { ...medians, app: phases.app }, { blank: 1.5 }),
-    {
-      name: `First fixture row, phases (${CPU_SLOWDOWN}× CPU)`,
-      ratio: NaN,
-      detail:
-        `${steps.join(' → ')} ms; SQLite's code asked for ${at(phases.sqliteCode)}, its wasm there ${at(phases.sqliteWasm)} ` +
-        `(medians of ${RUNS}, each phase its own median; the bar's paint is its presentation, after the tap's task may run)`,
-    },
-  ];
+  const name = `First fixture row (${CPU_SLOWDOWN}× CPU)`;
+  return [...againstFloors(name, { ...medians, app: medians.app.rowPainted }, { blank: 1.5 }), phasesRow(name, medians.app)];
 }
 
 async function bigDayLongestTask(browser, service, webHost, appUrl, slowdown) {

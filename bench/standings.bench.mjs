@@ -1,7 +1,8 @@
 // The standings tab, with the CPU slowed 4×:
 // - cold start: navigation start → the first standings row of the default category on screen (the
 //   standings tab tapped as soon as the bottom bar is painted), beside the blank Ionic React page's
-//   first paint and the toolkit's frame page's title. Goal: ≤ 1.5× the frame.
+//   first paint and the toolkit's frame page's title. Goal: ≤ 1.5× the frame. Its phases as the
+//   first fixture row's (`tabRowPhases`).
 // - a cup of 16 groups (96 rows) with 96-row home and away tables: the longest task while the
 //   answer is applied and drawn, then while the pages are switched and the groups scrolled through,
 //   as a ratio to 50 ms. Goal: ratio ≤ 1 (no long task over 50 ms).
@@ -15,7 +16,8 @@ import {
   againstFloors,
   alternatingMedians,
   floorSides,
-  tapThenShownMs,
+  phasesRow,
+  tabRowPhases,
   throttledPage,
   withStartPages,
 } from './tools.mjs';
@@ -25,15 +27,17 @@ const LONG_TASK_MS = 50;
 const GROUPS = 16;
 const TEAMS_PER_GROUP = 6;
 
-const firstStandingsRowMs = (page, url) => tapThenShownMs(page, url, 2, '[data-testid="standings-row"]');
+const firstStandingsRowPhases = (page, url) =>
+  tabRowPhases(page, url, { tab: 2, screen: 'StandingsScreen', request: STANDINGS, row: '[data-testid="standings-row"]' });
 
 async function coldStart(browser, service, webHost, pages) {
   const medians = await alternatingMedians(browser, {
     serviceUrl: service.url,
     webHost,
-    sides: { app: [firstStandingsRowMs, `${pages.app.url}/`], ...floorSides(pages) },
+    sides: { app: [firstStandingsRowPhases, `${pages.app.url}/`], ...floorSides(pages) },
   });
-  return againstFloors(`First standings row (${CPU_SLOWDOWN}× CPU)`, medians, { frame: 1.5 });
+  const name = `First standings row (${CPU_SLOWDOWN}× CPU)`;
+  return [...againstFloors(name, { ...medians, app: medians.app.rowPainted }, { frame: 1.5 }), phasesRow(name, medians.app)];
 }
 
 // Teams of the stand-in, whose logos it serves (one, 110, it does not).

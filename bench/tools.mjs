@@ -50,7 +50,8 @@ export function buildFrame() {
     configFile: CONFIG_FILE,
     root: join(ROOT, 'bench', 'frame'),
     publicDir: false,
-    logLevel: 'warn',
+    // It carries every component in one chunk, which Vite reports as large.
+    logLevel: 'error',
     build: { outDir: FRAME_OUT, emptyOutDir: true },
   }).then(() => FRAME_OUT);
   return frameBuild;
@@ -201,28 +202,99 @@ export function againstFloors(name, medians, goals = {}) {
   }));
 }
 
-// Taps the bottom-bar tab `tab` once its button is in the document and has been painted, as a user
-// can tap only what is on screen, then notes the frame after the one that first shows `shown`:
-// that element has been painted by then.
-function watchTapThenShown({ tag, tab, shown }) {
-  let tapping = false;
+// In the page: taps bottom-bar tab `tab` once its label has been painted and notes when each
+// phase of the way to its first `row` was reached, from what the page shows anyway: element
+// timing, the analytics events the browser build records (the tab's screen_view, logged once its
+// cascade is ready), the document and resource timing (its `request`). Reports them all once the
+// frame after the one that first shows a row has begun.
+function reportTabRowPhases({ tag, tab, screen, request, row }) {
+  const phases = {};
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((candidate) => candidate.identifier === tag);
+    if (entry) phases.barPainted ??= entry.renderTime || entry.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  // The browser build hands its analytics events to this array as they are logged.
+  let events;
+  Object.defineProperty(window, '__zendoraAnalytics', {
+    configurable: true,
+    get: () => events,
+    set(value) {
+      events = value;
+      const push = value.push.bind(value);
+      value.push = (...added) => {
+        if (added.some((event) => event.name === 'screen_view' && event.params.screen_name === screen)) {
+          phases.cascadeReady ??= performance.now();
+        }
+        return push(...added);
+      };
+    },
+  });
+  const resource = (part) => performance.getEntriesByType('resource').find((entry) => entry.name.includes(part));
   new MutationObserver((_changes, observer) => {
-    if (!tapping) {
-      const button = document.querySelector(`[data-testid="bottom-tab-${tab}"]`);
-      if (!button) return;
-      tapping = true;
+    const label = document.querySelector(`[data-testid="bottom-tab-${tab}"] .bottom-nav-label`);
+    if (label && !label.hasAttribute('elementtiming')) {
+      label.setAttribute('elementtiming', tag);
       // A task queued from a frame's callbacks runs once that frame has been painted.
-      requestAnimationFrame(() => setTimeout(() => button.click(), 0));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          phases.tap = performance.now();
+          label.closest('button').click();
+        }, 0),
+      );
     }
-    if (!document.querySelector(shown)) return;
+    if (phases.tap !== undefined) phases.screenShown ??= document.querySelector(`[data-screen="${screen}"]`) ? performance.now() : undefined;
+    if (!document.querySelector(row)) return;
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => console.log(`${tag} ${performance.now()}`)));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        phases.rowPainted = performance.now();
+        const answer = resource(request);
+        // Not fetched by then: null, which the medians leave out.
+        Object.assign(phases, {
+          requestSent: answer?.startTime ?? null,
+          answer: answer?.responseEnd ?? null,
+          sqliteCode: resource('jeep-sqlite')?.startTime ?? null,
+          sqliteWasm: resource('.wasm')?.responseEnd ?? null,
+        });
+        console.log(`${tag} ${JSON.stringify(phases)}`);
+      }),
+    );
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Milliseconds from navigation start to `shown` painted, bottom-bar tab `tab` tapped once painted. */
-export function tapThenShownMs(page, url, tab, shown) {
-  return pageReport(page, url, watchTapThenShown, '__tapThenShownMs', { tab, shown });
+/**
+ * The phases of a cold start's way to a tab's first row, ms from navigation start: the bar
+ * painted, the tap, the tab's `screen` in the document, its cascade ready, its `request` sent and
+ * answered, the `row` painted; and when the browser build's SQLite code and wasm were fetched.
+ */
+export function tabRowPhases(page, url, { tab, screen, request, row }) {
+  return pageReport(page, url, reportTabRowPhases, '__tabRowPhases', { tab, screen, request, row });
+}
+
+const PHASES = [
+  ['barPainted', 'bar painted'],
+  ['tap', 'tap'],
+  ['screenShown', 'screen in the document'],
+  ['cascadeReady', 'cascade ready'],
+  ['requestSent', 'request sent'],
+  ['answer', 'answer'],
+  ['rowPainted', 'row painted'],
+];
+
+/** A row of the medians of `tabRowPhases`, each phase with its step from the one before. */
+export function phasesRow(name, phases) {
+  const steps = PHASES.map(([key, label], i) => {
+    const step = i === 0 ? '' : ` (+${(phases[key] - phases[PHASES[i - 1][0]]).toFixed(0)})`;
+    return `${label} ${phases[key].toFixed(0)}${step}`;
+  });
+  const at = (ms) => (Number.isFinite(ms) ? `${ms.toFixed(0)} ms` : 'after the row');
+  return {
+    name: `${name}, phases`,
+    ratio: NaN,
+    detail:
+      `${steps.join(' → ')} ms; SQLite's code asked for ${at(phases.sqliteCode)}, its wasm there ${at(phases.sqliteWasm)} ` +
+      `(medians of ${RUNS}, each phase its own; the bar's paint is its presentation, which the tap's task may precede)`,
+  };
 }
 
 /** The median of numbers, or per key of objects of numbers; what is not a number is left out (NaN if nothing is left). */

@@ -110,7 +110,6 @@ test('settings: an event chip stores all seven switches and the next fixtures re
   await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
   assert.equal(await stored(page, 'theme_mode'), 'dark');
   assert.equal(await topPage(page).getByTestId('theme-card-dark').getAttribute('aria-checked'), 'true');
-  await page.waitForTimeout(300);
   await expectNoAxeViolations(page, 'settings, dark');
 
   await topPage(page).getByTestId('back-bar-home').click();
@@ -217,6 +216,29 @@ for (const [reset, message] of [
     assert.equal(homeViews.length, 2, 'the first start and the new frame');
   });
 }
+
+test('settings: a navigation reset confirmed while Home\'s tree update runs waits for it, then downloads the tree itself', async () => {
+  await serviceRules([
+    { path: 'home/index', patch: { latestCatnavUpdated: '2025-09-01 10:00:00' } },
+    { path: 'nav/get_since', delayMs: 8000, status: 503, body: { message: 'down' }, times: 1 },
+  ]);
+  const page = await openApp({ storage: { catnav_last_sync: '2025-08-01T14:05:09.000' } });
+  await page.waitForFunction(() => document.querySelector('[data-testid="sync-status"]')?.dataset.kind === 'updating');
+  await openDrawerEntry(page, 'settings');
+  await waitForTitles(page, ['Home', 'Settings']);
+  await topPage(page).getByTestId('reset-navigation').click();
+  await page.getByTestId('reset-confirm').click();
+  await inlineMessage(page).waitFor({ timeout: 30000 });
+  assert.equal(await inlineMessage(page).textContent(), 'Navigation data reset successfully. Fresh data has been fetched.');
+  const tree = (await serviceRequests()).filter((request) => request.endpoint.startsWith('nav/'));
+  const failed = tree.findIndex((request) => request.endpoint === 'nav/get_since');
+  assert.equal(tree[failed].status, 503);
+  assert.ok(
+    tree.slice(failed + 1).some((request) => request.endpoint === 'nav/get_all' && request.status === 200),
+    tree.map((request) => `${request.endpoint} ${request.status}`).join(', '),
+  );
+  assert.ok(typeof (await stored(page, 'catnav_last_sync')) === 'string');
+});
 
 test('settings: a failed download ends the navigation reset with its message; the page stays, its button enabled', async () => {
   const page = await openApp();

@@ -13,6 +13,7 @@ import {
   serviceRequests,
   serviceRules,
   topPage,
+  untilAtRest,
 } from './helpers.mjs';
 
 function home(page) {
@@ -128,11 +129,16 @@ test('the league search asks once per pause, keeps the results of the text in th
   assert.deepEqual((await requestsTo('leagues/search')).map((request) => request.query.query), ['cup']);
 
   await topPage(page).getByTestId('league-search-clear').click();
+  const isSearchFor = (query) => (message) =>
+    message.url().includes('/leagues/search') && new URL(message.url()).searchParams.get('query') === query;
+  const cuAsked = page.waitForRequest(isSearchFor('cu'));
+  const cuAnswered = page.waitForResponse(isSearchFor('cu'));
   await field.pressSequentially('cu');
-  await page.waitForTimeout(500);
+  await cuAsked;
   await field.press('p');
   await results.filter({ hasText: 'Valmora Cup 2025/26' }).waitFor();
-  await page.waitForTimeout(1500);
+  await cuAnswered;
+  await untilAtRest(page);
   assert.deepEqual(await results.allTextContents(), ['Valmora Cup 2025/26']);
   assert.deepEqual((await requestsTo('leagues/search')).map((request) => request.query.query), ['cup', 'cu', 'cup']);
 
@@ -147,7 +153,7 @@ test('a team picked in the search opens one team profile; back shows the results
   const rovers = topPage(page).getByTestId('team-search-result').filter({ hasText: 'Greywater Rovers' });
   await rovers.dblclick();
   await page.waitForFunction(() => document.querySelectorAll('ion-nav > div.ion-page').length === 2);
-  await page.waitForTimeout(500);
+  await untilAtRest(page);
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
   assert.equal(await topPage(page).getByTestId('app-bar-title').textContent(), 'Team Profile');
   assert.deepEqual((await events(page, 'team_search_selected'))[0], { team_id: '109', team_name: 'Greywater Rovers' });
@@ -195,9 +201,62 @@ test('a newer category tree is fetched 3 s after the answer, and not again on th
   assert.equal(await chip.innerText(), 'Navigation updated successfully');
 
   await revisitHome(page);
-  await page.waitForTimeout(4000);
+  // The answer decides at once: no update, so no wait and no chip.
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-screen"]')?.dataset.loading === 'false');
+  await untilAtRest(page);
   assert.equal((await requestsTo('nav/get_since')).length, 1);
   assert.equal(await topPage(page).getByTestId('sync-status').count(), 0);
+});
+
+/** Records the text of every snack bar the page shows, however briefly. */
+function recordSnackBars(page) {
+  return page.evaluate(() => {
+    window.__snackBars = [];
+    const seen = new WeakSet();
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="snack-bar"]')) {
+        if (seen.has(bar)) continue;
+        seen.add(bar);
+        window.__snackBars.push(bar.textContent);
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+function topSyncKind(page) {
+  return page.waitForFunction(() => {
+    const pages = document.querySelectorAll('ion-nav > div.ion-page');
+    return pages[pages.length - 1]?.querySelector('[data-testid="sync-status"]')?.dataset.kind;
+  });
+}
+
+test('a visit that waits on an earlier visit\'s failing tree update says it failed, and the next visit updates', async () => {
+  await serviceRules([
+    { path: 'home/index', patch: { latestCatnavUpdated: '2025-09-01 10:00:00' } },
+    { path: 'nav/get_since', delayMs: 10000, status: 503, body: { message: 'down' }, times: 1 },
+  ]);
+  const lastSync = '2025-08-01T14:05:09.000';
+  const page = await launchApp({ storage: { catnav_last_sync: lastSync } });
+  await recordSnackBars(page);
+  await page.waitForFunction(() => document.querySelector('[data-testid="sync-status"]')?.dataset.kind === 'updating');
+  await revisitHome(page);
+  assert.equal(await (await topSyncKind(page)).jsonValue(), 'available');
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('ion-nav > div.ion-page');
+    return pages[pages.length - 1]?.querySelector('[data-testid="sync-status"]')?.dataset.kind === 'updating';
+  });
+  await page.getByTestId('snack-bar').filter({ hasText: 'Failed to update navigation data' }).waitFor({ timeout: 20000 });
+  assert.equal(await (await topSyncKind(page)).jsonValue(), 'available');
+  assert.equal((await requestsTo('nav/get_since')).length, 1, 'the second visit waited on the first one\'s update');
+  assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.catnav_last_sync'))), lastSync);
+
+  await revisitHome(page);
+  await page.getByTestId('snack-bar').filter({ hasText: 'Navigation data updated successfully' }).waitFor({ timeout: 20000 });
+  assert.equal((await requestsTo('nav/get_since')).length, 2);
+  assert.deepEqual(await page.evaluate(() => window.__snackBars), [
+    'Failed to update navigation data',
+    'Navigation data updated successfully',
+  ]);
 });
 
 const NEWER_BUILD = [{ path: 'home/index', patch: { version: { buildNo: '2', versionNo: '1.1.0' } } }];
@@ -219,7 +278,7 @@ test('a newer build is offered once: "Later" and the back key close the prompt, 
   await revisitHome(page);
   await page.reload();
   await tiles(page, 'popular-leagues').first().waitFor();
-  await page.waitForTimeout(500);
+  await untilAtRest(page);
   assert.equal(await dialog.count(), 0);
 });
 
@@ -239,8 +298,11 @@ test('a failed load says so once; a body that is not JSON is a connection failur
   await snackBar.filter({ hasText: 'Server error occurred. Please try again later.' }).waitFor();
   assert.deepEqual(await tiles(page, 'popular-leagues').count(), 0);
   assert.match(await topPage(page).getByTestId('popular-leagues').innerText(), /No leagues found/);
+  // Redraws while the message shows (a search answer) do not queue it again.
   await topPage(page).getByTestId('team-search-input').fill('r');
-  await page.waitForTimeout(3500);
+  await topPage(page).getByTestId('team-search-result').first().waitFor();
+  await snackBar.waitFor({ state: 'detached' });
+  await untilAtRest(page);
   assert.equal(await snackBar.count(), 0);
 
   await serviceRules([{ path: 'home/index', body: 'Service unavailable' }]);

@@ -101,7 +101,9 @@ function useSettingsScreenState(): _SettingsScreenState {
           content: () => <ResetProgressView progress={progress} />,
         }),
       afterPaint: afterNextPaint,
-      showInlineSnackBar,
+      showInlineSnackBar: (message, apiStatus, options) =>
+        // Not bound to this page, which closes right after: shown above the pages that follow it.
+        options?.outlivesPage ? showInlineSnackBar(message, apiStatus, null) : showInlineSnackBar(message, apiStatus),
       closePageAndReplaceWithHome: () => {
         PageStack.pop();
         PageStack.replaceWithHome();

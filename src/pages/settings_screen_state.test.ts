@@ -60,8 +60,11 @@ class FakePage implements SettingsPageHost {
     };
   }
   afterPaint = () => Promise.resolve();
-  showInlineSnackBar = (message: string, apiStatus: string) => {
+  /** The messages that must still show once the page has closed. */
+  outliving: string[] = [];
+  showInlineSnackBar = (message: string, apiStatus: string, options?: { outlivesPage: boolean }) => {
     this.messages.push([message, apiStatus]);
+    if (options?.outlivesPage) this.outliving.push(message);
   };
   closePageAndReplaceWithHome = () => {
     this.navigations.push('pop+replaceWithHome');
@@ -203,6 +206,7 @@ describe('navigation reset', () => {
     expect(elapsed).toBeGreaterThanOrEqual(5100);
     expect(page.progressDialogs).toEqual([{ closed: true }]);
     expect(page.messages).toEqual([['Navigation data reset successfully. Fresh data has been fetched.', 'success']]);
+    expect(page.outliving).toEqual(['Navigation data reset successfully. Fresh data has been fetched.']);
     expect(page.navigations).toEqual(['pop+replaceWithHome']);
     for (const key of ['current_cat_id', 'dropdown_selected_values', 'dropdown_last_cat_id']) {
       expect(await Preferences.containsKey(key)).toBe(false);
@@ -282,6 +286,7 @@ describe('navigation reset', () => {
     expect(page.messages).toHaveLength(1);
     expect(page.messages[0][0]).toMatch(/^Failed to reset navigation data: .+/);
     expect(page.messages[0][1]).toBe('danger');
+    expect(page.outliving).toEqual([]);
     expect(page.navigations).toEqual([]);
     expect(page.progressDialogs).toEqual([{ closed: true }]);
     expect(await Preferences.containsKey('current_cat_id')).toBe(false);
@@ -317,6 +322,7 @@ describe('app reset', () => {
     await confirmLatest(true);
     for (let i = 0; i < 200 && page.messages.length === 0; i += 1) await vi.advanceTimersByTimeAsync(50);
     expect(page.messages).toEqual([['App has been reset successfully. All data has been refreshed.', 'success']]);
+    expect(page.outliving).toEqual(['App has been reset successfully. All data has been refreshed.']);
     await vi.advanceTimersByTimeAsync(1900);
     expect(page.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
@@ -355,7 +361,7 @@ describe('app reset', () => {
     const run = state._handleResetApp();
     await confirmLatest(true);
     await runWithTimers(run);
-    expect(page.messages).toEqual([['Failed to reset app: Error: disk full', 'danger']]);
+    expect(page.messages).toEqual([['Failed to reset app: disk full', 'danger']]);
     expect(await Preferences.getString('current_cat_id')).toBe('vmr-cup-2025-26');
     expect(await Preferences.containsKey('squad_view_mode')).toBe(false);
     expect(page.progressDialogs).toEqual([{ closed: true }]);

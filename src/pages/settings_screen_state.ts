@@ -3,6 +3,7 @@ import type { DialogHandle, DialogOptions } from '../platform/dialog';
 import { Observable } from '../platform/observable';
 import { Preferences } from '../platform/preferences';
 import { DropdownManager } from '../partials/dropdown_manager';
+import { errorText } from '../utilities/api_request';
 import { DBProvider } from '../utilities/db_provider';
 import { MATCH_EVENT_SWITCHES } from '../utilities/match_event_preferences';
 import { NavigationDBHelper } from '../utilities/navigation_db_helper';
@@ -36,7 +37,8 @@ export interface SettingsPageHost {
   openProgressDialog(title: string, progress: ResetProgress): DialogHandle<never> | null;
   /** Resolves once what the page shows now has been painted. */
   afterPaint(): Promise<void>;
-  showInlineSnackBar(message: string, apiStatus: string): void;
+  /** A message of this page; `outlivesPage`: one that must still show after the page has closed. */
+  showInlineSnackBar(message: string, apiStatus: string, options?: { outlivesPage: boolean }): void;
   /** Closes this page and puts a new main frame in place of the page then on top. */
   closePageAndReplaceWithHome(): void;
   /** Puts a new main frame in place of every page. */
@@ -135,7 +137,10 @@ const NAVIGATION_RESET: ResetKind = {
   ],
   ending: async (state) => {
     if (!state.host.stillShown()) return;
-    state.host.showInlineSnackBar('Navigation data reset successfully. Fresh data has been fetched.', 'success');
+    // The page closes at once: the message is the new Home's to show, after any shown before it.
+    state.host.showInlineSnackBar('Navigation data reset successfully. Fresh data has been fetched.', 'success', {
+      outlivesPage: true,
+    });
     if (!state.host.stillShown()) return;
     state.host.closePageAndReplaceWithHome();
     handOverNothing();
@@ -186,7 +191,9 @@ const APP_RESET: ResetKind = {
   ],
   ending: async (state) => {
     if (!state.host.stillShown()) return;
-    state.host.showInlineSnackBar('App has been reset successfully. All data has been refreshed.', 'success');
+    state.host.showInlineSnackBar('App has been reset successfully. All data has been refreshed.', 'success', {
+      outlivesPage: true,
+    });
     await wait(APP_RESET_HOME_DELAY_MS);
     if (!state.host.stillShown()) return;
     state.host.resetToHome();
@@ -324,7 +331,7 @@ export class _SettingsScreenState {
       await kind.ending(this);
     } catch (error) {
       progressDialog?.close();
-      if (this.host.stillShown()) this.host.showInlineSnackBar(`${kind.failurePrefix}${String(error)}`, 'danger');
+      if (this.host.stillShown()) this.host.showInlineSnackBar(`${kind.failurePrefix}${errorText(error)}`, 'danger');
     } finally {
       this[kind.flag] = false;
       this.host.redraw();

@@ -98,13 +98,13 @@ describe('checkForUpdateAndShowDialog', () => {
       outcome: 'an unreachable feed',
       answer: new Error('offline'),
       dialog: null,
-      reported: { text: 'Update check failed: Error: offline' },
+      reported: { text: 'Update check failed: offline' },
     },
     {
       outcome: 'an answer that is not an object',
       answer: { body: [1] },
       dialog: null,
-      reported: { text: /^Update check failed: TypeError: / },
+      reported: { text: 'Update check failed: The update feed sent a array, not an object' },
     },
   ];
   const cases = outcomes.flatMap((row) => [true, false].map((userInitiated) => ({ ...row, userInitiated })));

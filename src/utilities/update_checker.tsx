@@ -6,7 +6,7 @@ import type { DialogHandle, DialogOptions } from '../platform/dialog';
 import { httpClient } from '../platform/http';
 import { showSnackBar } from '../platform/snack_bar';
 import { canLaunch, launch } from '../platform/url_launcher';
-import { isJsonObject, jsonTypeName, parseJson, textOf, type JsonObject } from './api_request';
+import { errorText, isJsonObject, jsonTypeName, parseJson, textOf, type JsonObject } from './api_request';
 import { parseWholeNumber } from './utils';
 import './update_checker.css';
 
@@ -265,6 +265,6 @@ export async function checkForUpdateAndShowDialog(context: UpdateCheckContext, u
     }
     report(context, userInitiated, 'You have the latest version.', SNACK_BAR_MS);
   } catch (error) {
-    report(context, userInitiated, `Update check failed: ${String(error)}`);
+    report(context, userInitiated, `Update check failed: ${errorText(error)}`);
   }
 }
