@@ -1,6 +1,9 @@
-// axe-core (WCAG 2.1 AA) over every screen the app has, in the light and the dark theme.
+// axe-core (WCAG 2.1 AA) over every screen the app has, in the light and the dark theme; and what
+// axe cannot judge: what the accessibility tree says of a fixture row, the match header, the
+// standings and a follow star, and the menu button's focus ring.
 import { test } from 'node:test';
-import { expectNoAxeViolations, launchApp, topPage } from './helpers.mjs';
+import assert from 'node:assert/strict';
+import { expectNoAxeViolations, launchApp, topPage, untilAtRest } from './helpers.mjs';
 
 const THEMES = ['light', 'dark'];
 
@@ -69,5 +72,85 @@ for (const theme of THEMES) {
     await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Match Profile' }).waitFor();
     await page.waitForLoadState('networkidle');
     await expectNoAxeViolations(page, `pushed page (${theme})`);
+  });
+}
+
+// What a screen reader is given, as Chromium's accessibility tree shows it.
+test('a fixture row reads its clubs, the kick-off as such, and every event with its club', async () => {
+  const page = await openFixtures('light');
+  const item = topPage(page).getByTestId('fixture-item').filter({ has: page.getByTestId('fixture-events') }).first();
+  const [home, away] = await Promise.all(['fixture-home-name', 'fixture-away-name'].map(async (id) => (await item.getByTestId(id).textContent()).trim()));
+  const snapshot = await item.getByTestId('fixture-block').ariaSnapshot();
+  const name = snapshot.split('\n')[0];
+  assert.match(name, new RegExp(`^- button "${home} versus ${away}\\. (Kick-off \\d\\d:\\d\\d|Score \\d+–\\d+)\\.`));
+  const homeEvents = await item.getByTestId('fixture-events-home').getByTestId('fixture-event').count();
+  const awayEvents = await item.getByTestId('fixture-events-away').getByTestId('fixture-event').count();
+  assert.equal(name.match(new RegExp(`(Goal|Yellow card|Red card|Second yellow card|Assist|Substitution|Other event|Event), [^.]*, ${home}(\\.|")`, 'g'))?.length ?? 0, homeEvents, name);
+  assert.equal(name.match(new RegExp(`(Goal|Yellow card|Red card|Second yellow card|Assist|Substitution|Other event|Event), [^.]*, ${away}(\\.|")`, 'g'))?.length ?? 0, awayEvents, name);
+});
+
+test('the match header says the score or "versus" in words and lists each club’s events apart', async () => {
+  const page = await openFixtures('light');
+  const item = topPage(page).getByTestId('fixture-item').filter({ has: page.getByTestId('fixture-events') }).first();
+  const home = (await item.getByTestId('fixture-home-name').textContent()).trim();
+  await item.getByTestId('fixture-block').click();
+  const header = topPage(page).getByTestId('fixture-profile-header');
+  await header.getByTestId('fixture-profile-event').first().waitFor();
+  const snapshot = await header.ariaSnapshot();
+  assert.match(snapshot, /^- text: (versus|Score \d+–\d+)$/m);
+  assert.match(snapshot, new RegExp(`^- list "${home} events":\\n  - listitem: (Goal|Yellow card|Red card|Second yellow card|Assist|Substitution|Other event|Event), \\d+', [^\\n]+, ${home}$`, 'm'));
+  assert.doesNotMatch(snapshot, /- img/);
+});
+
+test('the standings read as a table: named columns, rows of cells, zones in words', async () => {
+  const page = await openApp('light');
+  await topPage(page).getByTestId('bottom-tab-2').click();
+  await topPage(page).getByTestId('standings-row').first().waitFor();
+  const snapshot = await topPage(page).getByTestId('standings-style').ariaSnapshot();
+  assert.match(snapshot, /^- table "Standings":$/m);
+  for (const column of ['Position', 'Team', 'Played', 'Points', 'Goal difference', 'Won', 'Drawn', 'Lost', 'Goals for and against']) {
+    assert.match(snapshot, new RegExp(`- columnheader "${column}"`), column);
+  }
+  assert.match(snapshot, /- cell "1 ?, promotion"/);
+  assert.match(snapshot, /- cell "\d+ ?, relegation"/);
+  const cells = snapshot.split('\n').filter((line) => /^ {4}- cell/.test(line)).length;
+  const rows = await topPage(page).getByTestId('standings-row').count();
+  assert.equal(cells, rows * 10, 'ten cells in every row');
+});
+
+test('the follow star says whether the league is followed', async () => {
+  const page = await openApp('light');
+  await topPage(page).getByTestId('bottom-tab-3').click();
+  const star = topPage(page).getByTestId('follow-league-star');
+  await star.waitFor();
+  assert.equal(await star.ariaSnapshot(), '- button "Follow League"');
+  await star.click();
+  await topPage(page).locator('[data-testid="follow-league-star"][data-followed="true"]').waitFor();
+  assert.equal(await star.ariaSnapshot(), '- button "Unfollow League" [pressed]');
+});
+
+test('the menu button’s focus ring stands out on the app bar', async () => {
+  const page = await openApp('light');
+  await page.keyboard.press('Tab');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'app-bar-menu');
+  const ring = await topPage(page).getByTestId('app-bar-menu').evaluate((button) => {
+    const style = getComputedStyle(button);
+    return { style: style.outlineStyle, color: style.outlineColor, width: style.outlineWidth };
+  });
+  // White on the bar's #034718: about 10:1, where at least 3:1 is needed.
+  assert.deepEqual(ring, { style: 'solid', color: 'rgb(255, 255, 255)', width: '2px' });
+});
+
+for (const theme of THEMES) {
+  test(`the favourites page with nothing followed in the ${theme} theme`, async () => {
+    const page = await openApp(theme);
+    const shown = opened(page);
+    await topPage(page).getByTestId('app-bar-menu').click();
+    await shown;
+    await page.getByTestId('drawer-item-favourites').click();
+    await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Manage Favourites' }).waitFor();
+    await topPage(page).locator('.favourite-empty').first().waitFor();
+    await untilAtRest(page);
+    await expectNoAxeViolations(page, `favourites (${theme})`);
   });
 }

@@ -2,7 +2,7 @@
 // the "all" category's competition labels, failures and the tap into the match page.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { analyticsEvents, consoleErrors, launchApp, serviceRequests, serviceRules, topPage } from './helpers.mjs';
+import { analyticsEvents, consoleErrors, launchApp, serviceRequests, serviceRules, topPage, untilAtRest } from './helpers.mjs';
 
 const FIXTURES = 'fixtures/getFixtures';
 const DEFAULT_LABEL = 'Valmora Premier League 2025/26';
@@ -252,7 +252,7 @@ test('a double click on a fixture opens one match page', async () => {
   const page = await openFixturesTab();
   await testId(page, 'fixture-block').first().dblclick();
   await page.locator('[data-testid="fixture-profile"]').waitFor();
-  await page.waitForTimeout(1000);
+  await untilAtRest(page);
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
   assert.equal((await events(page, 'fixtures_list_style2_fixture_tap')).length, 1);
 });

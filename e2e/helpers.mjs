@@ -148,6 +148,24 @@ export function analyticsEvents(page) {
   return page.evaluate(() => window.__zendoraAnalytics ?? []);
 }
 
+/** From now on, notes every inline message box that comes up, as [text, kind]; see `shownMessages`. */
+export function recordMessages(page) {
+  return page.evaluate(() => {
+    window.__shownMessages = [];
+    new MutationObserver(() => {
+      for (const box of document.querySelectorAll('[data-testid="inline-message"]:not([data-noted])')) {
+        box.dataset.noted = 'true';
+        window.__shownMessages.push([box.textContent.trim(), box.dataset.kind]);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** The inline messages noted since `recordMessages`, oldest first. */
+export function shownMessages(page) {
+  return page.evaluate(() => window.__shownMessages);
+}
+
 /** Android's hardware back key, as the platform delivers it to the web view. */
 export function pressBack(page) {
   return page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -263,3 +263,14 @@ test('walk: the standings tab: Top Scorers gets its title; a team opens its prof
     { backKey: true, focus: 'app-bar-title', text: 'Standings' },
   ]);
 });
+
+test('walk: the fixtures tab’s stops follow the screen: the filter toggle at the top right first, then the cascade, each level named', async () => {
+  const page = await openFixtures();
+  await walk(page, [
+    { act: () => topPage(page).getByTestId('app-bar-menu').locator('button').focus(), focus: 'app-bar-menu' },
+    { press: 'Tab', focus: 'dropdown-filter-toggle', text: 'Category filter' },
+    { press: 'Tab', focus: 'dropdown-trigger-0', text: 'Category level 1: Valmora' },
+    { press: 'Tab', focus: 'dropdown-trigger-1', text: 'Category level 2: Valmora Premier League' },
+    { press: 'Shift+Tab', focus: 'dropdown-trigger-0' },
+  ]);
+});

@@ -7,9 +7,12 @@ import {
   consoleErrors,
   expectNoAxeViolations,
   launchApp,
+  recordMessages,
   serviceRequests,
   serviceRules,
+  shownMessages,
   topPage,
+  untilAtRest,
 } from './helpers.mjs';
 
 const LEAGUE = 'leagues/getLeague';
@@ -91,7 +94,6 @@ test('a fresh install shows the default league with its header, three tabs and r
   const dark = await openLeagues({ storage: { theme_mode: 'dark' } });
   // The tapped tab's ripple fades first: it is no part of the page.
   await dark.mouse.move(187, 500);
-  await dark.waitForTimeout(1000);
   await expectNoAxeViolations(dark, 'league page, Fixtures, dark');
   await testId(dark, 'league-tab-Standings').click();
   await testId(dark, 'standings-row').first().waitFor();
@@ -199,7 +201,7 @@ test('a 500 answer shows Info and its message once; a 200 array fails the load; 
   await message.filter({ hasText: 'Failed to load data. Please try again later.' }).waitFor();
   await topPage(page).locator('[data-testid="dropdown-filter-toggle"]').click();
   await topPage(page).locator('[data-testid="dropdown-filter-toggle"]').click();
-  await page.waitForTimeout(1500);
+  await untilAtRest(page);
   assert.equal(await message.count(), 1);
 
   await serviceRules([{ path: LEAGUE, status: 200, body: [] }]);
@@ -213,6 +215,66 @@ test('a 500 answer shows Info and its message once; a 200 array fails the load; 
   );
   const [failure] = await events(page, 'league_load_error');
   assert.equal(failure.cat_id, 'vmr-pl-2025-26');
+});
+
+test('a lasting failure asks once and says so once; a pull over "No fixtures found" shows the rows once the service is back', async () => {
+  await serviceRules([{ path: LEAGUE, status: 200, body: [] }]);
+  const page = await launchApp();
+  await recordMessages(page);
+  await topPage(page).locator('[data-testid="bottom-tab-3"]').click();
+  const message = page.locator('[data-testid="inline-message"]');
+  await message.filter({ hasText: 'Could not load league data. Please try again later.' }).waitFor();
+  await testId(page, 'league-fixtures-empty').waitFor();
+  // The cascade has reported the category it restored, and the message has had its time.
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  await message.waitFor({ state: 'detached' });
+  assert.equal((await queriesOf(LEAGUE)).length, 1);
+  assert.equal((await events(page, 'league_load_error')).length, 1);
+
+  await serviceRules([]);
+  await pull(page, testId(page, 'league-fixtures-empty'));
+  await testId(page, 'fixture-item').first().waitFor();
+  assert.equal((await queriesOf(LEAGUE)).length, 2);
+  assert.deepEqual(await shownMessages(page), [['Could not load league data. Please try again later.', 'warning']]);
+});
+
+test('the tabs keep their place from the first rows on, while the cascade gets its controls', async () => {
+  const page = await launchApp();
+  // The tab bar's top in every frame from the first fixture row on.
+  await page.evaluate(() => {
+    window.__tabTops = [];
+    const frame = () => {
+      const tabs = document.querySelector('[data-testid="league-tabs"]');
+      if (tabs && document.querySelector('[data-testid="leagues-screen"] [data-testid="fixture-item"]')) {
+        window.__tabTops.push(tabs.getBoundingClientRect().top);
+      }
+      if (!window.__stopTabTops) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await topPage(page).locator('[data-testid="bottom-tab-3"]').click();
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  await testId(page, 'fixture-item').first().waitFor();
+  await untilAtRest(page);
+  const tops = await page.evaluate(() => {
+    window.__stopTabTops = true;
+    return window.__tabTops;
+  });
+  assert.ok(tops.length > 0);
+  assert.deepEqual([...new Set(tops)], [tops[0]]);
+});
+
+test('a huge competition label keeps to a few lines; the star and the tabs stay in reach', async () => {
+  const label = 'Valmora '.repeat(12_500);
+  await serviceRules([{ path: LEAGUE, patch: { category: { cat_id: 'vmr-pl-2025-26', label, cat_logo1: 'vmr-pl.png' } } }]);
+  const page = await openLeagues();
+  const header = await testId(page, 'league-header').boundingBox();
+  assert.ok(header.height < 120, `header height ${header.height}`);
+  assert.equal((await testId(page, 'league-label').textContent()).length, label.length);
+  const star = await testId(page, 'follow-league-star').boundingBox();
+  assert.ok(star.x + star.width <= 375 && star.y + star.height < 200, `star at ${star.x}, ${star.y}`);
+  await testId(page, 'league-tab-Info').click();
+  await testId(page, 'league-overview').waitFor();
 });
 
 test('a participant named like markup shows as text', async () => {
@@ -238,7 +300,7 @@ test('a drag over the participants scrolls their box and does not refresh the pa
   await testId(page, 'league-tab-Info').click();
   const box = testId(page, 'league-participants');
   await pull(page, box);
-  await page.waitForTimeout(1000);
+  await untilAtRest(page);
   assert.deepEqual(await events(page, 'pull_to_refresh'), []);
   assert.equal((await queriesOf(LEAGUE)).length, 1);
   await box.evaluate((element) => element.scrollBy(0, 400));
@@ -252,6 +314,6 @@ test('a double click on a participant opens one team profile', async () => {
   await testId(page, 'league-tab-Info').click();
   await testId(page, 'league-team-tile').first().dblclick();
   await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Team Profile' }).waitFor();
-  await page.waitForTimeout(500);
+  await untilAtRest(page);
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
 });

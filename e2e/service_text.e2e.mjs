@@ -112,6 +112,11 @@ test('100,000 characters in every text of a match and of a team leave the tabs a
   for (const id of ['app-bar-menu', 'fixture-profile-tab-bar', 'fixture-profile-home-team', 'fixture-profile-category']) {
     assert.ok(await reachable(topPage(page).getByTestId(id)), id);
   }
+  // Nor does any of it run out sideways.
+  const wide = await topPage(page).getByTestId('fixture-profile-header').evaluate((header) =>
+    [...header.querySelectorAll('*')].filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1).map((element) => element.className),
+  );
+  assert.deepEqual(wide, []);
 
   await topPage(page).getByTestId('fixture-profile-home-team').click();
   await topPage(page).getByTestId('team-profile').waitFor();

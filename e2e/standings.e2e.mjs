@@ -10,10 +10,13 @@ import {
   expectNoAxeViolations,
   launchApp,
   pressBack,
+  recordMessages,
   serviceRequests,
   serviceRules,
   serviceUrl,
+  shownMessages,
   topPage,
+  untilAtRest,
 } from './helpers.mjs';
 
 const STANDINGS = 'standings/getStandings';
@@ -73,7 +76,7 @@ async function pull(page) {
 
 test('a fresh install shows the default table with its zones after one request', async () => {
   const page = await openStandingsTab();
-  assert.equal((await testId(page, 'standings-category-label').textContent()).trim(), 'Valmora Premier League 2025/26');
+  assert.equal((await testId(page, 'category-label').textContent()).trim(), 'Valmora Premier League 2025/26');
   assert.equal(await testId(page, 'standings-row').count(), 10);
   const zones = (await badges(page)).map(([, kind]) => kind);
   assert.deepEqual(zones, ['promotion', 'promotion', 'promotion', 'playoff', 'playoff', '', '', '', 'relegation', 'relegation']);
@@ -100,7 +103,7 @@ test('"Away" shows the away rows in the order sent; a season without home and aw
   assert.deepEqual(await events(page, 'standings_tab_changed'), [{ tab_name: 'Away', screen: 'StandingsScreen', cat_id: DEFAULT_ID }]);
 
   await choose(page, 2, 'vmr-pl-2024-25');
-  await testId(page, 'standings-category-label').filter({ hasText: 'Valmora Premier League 2024/25' }).waitFor();
+  await testId(page, 'category-label').filter({ hasText: 'Valmora Premier League 2024/25' }).waitFor();
   assert.equal(await testId(page, 'standings-tab-bar').count(), 0);
   assert.equal(await topPage(page).locator('[data-testid="standings-page"]').getAttribute('data-page'), 'Overall');
   assert.equal(await testId(page, 'standings-row').count(), 10);
@@ -132,45 +135,53 @@ test('a choice during a slow load is loaded after it, and the cascade and the ta
   await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
   assert.equal(await testId(page, 'standings-row').count(), 0, 'the first load is still running');
   await choose(page, 2, 'vmr-pl-2024-25');
-  await testId(page, 'standings-category-label').filter({ hasText: 'Valmora Premier League 2024/25' }).waitFor();
+  await testId(page, 'category-label').filter({ hasText: 'Valmora Premier League 2024/25' }).waitFor();
   await page.waitForLoadState('networkidle');
   assert.deepEqual(await standingsQueries(), [DEFAULT_ID, 'vmr-pl-2024-25']);
   assert.equal((await testId(page, 'dropdown-trigger-2').textContent()).trim(), 'Premier League 2024/25');
-  assert.equal((await testId(page, 'standings-category-label').textContent()).trim(), 'Valmora Premier League 2024/25');
+  assert.equal((await testId(page, 'category-label').textContent()).trim(), 'Valmora Premier League 2024/25');
 });
 
-test('a failed load says so once in the warning look; the rows come with the next load, and a pull loads again', async () => {
-  await serviceRules([{ path: STANDINGS, status: 500, body: 'Internal Server Error', times: 1 }]);
+test('a lasting failure asks once and says so once in the warning look; a pull shows the rows once the service is back', async () => {
+  await serviceRules([{ path: STANDINGS, status: 500, body: 'Internal Server Error' }]);
   const page = await launchApp();
-  // Counts every message box that comes up.
-  await page.evaluate(() => {
-    window.__messages = [];
-    new MutationObserver(() => {
-      for (const box of document.querySelectorAll('[data-testid="inline-message"]:not([data-counted])')) {
-        box.dataset.counted = 'true';
-        window.__messages.push([box.textContent.trim(), box.dataset.kind]);
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await recordMessages(page);
   await topPage(page).locator('[data-testid="bottom-tab-2"]').click();
   const message = page.locator('[data-testid="inline-message"]');
   await message.waitFor();
   assert.equal((await message.textContent()).trim(), FAILED);
   assert.equal(await message.getAttribute('data-kind'), 'warning');
-  // The cascade reports the category it restored, which has no rows yet: it is loaded again.
-  await testId(page, 'standings-row').first().waitFor();
-  assert.deepEqual(await events(page, 'standings_load_error'), [{ cat_id: DEFAULT_ID, error: (await events(page, 'standings_load_error'))[0].error }]);
-  assert.ok((await events(page, 'standings_load_error'))[0].error !== '');
-  // The message floats over the top of the page until it goes.
+  await testId(page, 'standings-empty').first().waitFor();
+  // The cascade has reported the category it restored, and the message has had its time.
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
   await message.waitFor({ state: 'detached' });
+  assert.deepEqual(await standingsQueries(), [DEFAULT_ID]);
+  const failures = await events(page, 'standings_load_error');
+  assert.equal(failures.length, 1);
+  assert.equal(failures[0].cat_id, DEFAULT_ID);
+  assert.notEqual(failures[0].error, '');
 
+  await serviceRules([]);
   await pull(page);
   await page.waitForFunction(() => window.__zendoraAnalytics.some((event) => event.name === 'standings_pull_to_refresh'));
   assert.deepEqual(await events(page, 'standings_pull_to_refresh'), [{ screen: 'StandingsScreen', cat_id: DEFAULT_ID }]);
   await testId(page, 'standings-row').first().waitFor();
-  assert.deepEqual(await standingsQueries(), [DEFAULT_ID, DEFAULT_ID, DEFAULT_ID]);
+  assert.deepEqual(await standingsQueries(), [DEFAULT_ID, DEFAULT_ID]);
   assert.equal(await testId(page, 'standings-row').count(), 10);
-  assert.deepEqual(await page.evaluate(() => window.__messages), [[FAILED, 'warning']]);
+  assert.deepEqual(await shownMessages(page), [[FAILED, 'warning']]);
+});
+
+test('a huge competition label keeps to a few lines; the table and its buttons stay in reach', async () => {
+  const label = 'Valmora '.repeat(12_500);
+  await serviceRules([{ path: STANDINGS, patch: { category: { cat_id: DEFAULT_ID, label, cat_logo1: 'vmr-pl.png' } } }]);
+  const page = await openStandingsTab();
+  const header = await testId(page, 'category-header').boundingBox();
+  assert.ok(header.height < 120, `header height ${header.height}`);
+  assert.equal((await testId(page, 'category-label').textContent()).length, label.length);
+  const row = await testId(page, 'standings-row').first().boundingBox();
+  assert.ok(row.y + row.height < 812, `first row at ${row.y}`);
+  await testId(page, 'standings-top-scorers').click();
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Top Scorers' }).waitFor();
 });
 
 test('a sideways drag over a table does not refresh; a downward one from the same place does', async () => {
@@ -185,7 +196,7 @@ test('a sideways drag over a table does not refresh; a downward one from the sam
     await page.mouse.up();
   };
   await drag(-12, 1);
-  await page.waitForTimeout(500);
+  await untilAtRest(page);
   assert.deepEqual(await events(page, 'standings_pull_to_refresh'), []);
   assert.deepEqual(await standingsQueries(), [DEFAULT_ID]);
   // The sideways drag selected text, which a second drag would carry instead of pulling.
@@ -199,7 +210,7 @@ test('a double click on a team opens one team profile', async () => {
   const first = (await answerOf(DEFAULT_ID)).standings[0];
   await testId(page, 'standings-team').first().dblclick();
   await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Team Profile' }).waitFor();
-  await page.waitForTimeout(300);
+  await untilAtRest(page);
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
   assert.deepEqual(await events(page, 'standings_team_tap'), [
     { team_id: String(first.t_id), cat_id: DEFAULT_ID, screen: 'StandingsScreen' },
@@ -236,14 +247,11 @@ for (const theme of ['light', 'dark']) {
     const page = await openStandingsTab({ storage: { theme_mode: theme } });
     await page.waitForFunction((dark) => document.documentElement.classList.contains('dark') === dark, theme === 'dark');
     await page.waitForLoadState('networkidle');
-    // axe reads colours wrongly while a theme or menu transition still runs.
-    await page.waitForTimeout(400);
     await expectNoAxeViolations(page, `standings (${theme})`);
     await choose(page, 1, 'vmr-cup');
     await choose(page, 2, 'vmr-cup-2025-26');
     await testId(page, 'standings-group-title').first().waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
     await expectNoAxeViolations(page, `standings groups (${theme})`);
     // A league without standings but with top scorers: the empty text and both buttons.
     await choose(page, 1, 'vmr-friendlies');
@@ -251,7 +259,6 @@ for (const theme of ['light', 'dark']) {
     await testId(page, 'standings-empty').waitFor();
     await testId(page, 'standings-top-scorers').waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
     await expectNoAxeViolations(page, `standings without standings (${theme})`);
   });
 }

@@ -10,10 +10,13 @@ import {
   expectNoAxeViolations,
   launchApp,
   pressBack,
+  recordMessages,
   serviceRequests,
   serviceRules,
   serviceUrl,
+  shownMessages,
   topPage,
+  untilAtRest,
 } from './helpers.mjs';
 
 const TOPSCORERS = 'standings/getTopscorers';
@@ -51,8 +54,11 @@ async function choose(page, level, value) {
 
 /** Waits until the stand-in has received `count` requests of `endpoint`. */
 async function requestsReach(endpoint, count) {
+  const deadline = Date.now() + 15_000;
   for (;;) {
-    if ((await queries(endpoint)).length >= count) return;
+    const sent = (await queries(endpoint)).length;
+    if (sent >= count) return;
+    if (Date.now() > deadline) throw new Error(`${sent} requests of ${endpoint}, ${count} awaited`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -118,8 +124,8 @@ test('top scorers: first page, paging, one dialog per double click, another comp
 
   await choose(page, 1, 'vmr-cup');
   await choose(page, 2, CUP_ID);
-  await requestsReach(TOPSCORERS, 2);
-  await topPage(page).locator('[data-testid="stats-screen"][data-loading="false"]').waitFor();
+  // The cup's answer drawn: the screen may still show the earlier rows when the request goes out.
+  await testId(page, 'stats-chip').filter({ hasText: /^4$/ }).waitFor();
   assert.deepEqual(await queries(TOPSCORERS), [DEFAULT_ID, CUP_ID]);
   // The cascade also reports the category it restored at the start.
   assert.deepEqual((await events(page, 'topscorers_dropdown_changed')).at(-1), { selected_value: CUP_ID, screen: 'TopscorersScreen' });
@@ -165,32 +171,34 @@ test('fair play: the ranking in the order sent with points and cards; back leads
   assert.equal(await testId(page, 'stats-controls').count(), 0);
 });
 
-test('an answer without its rows says so once in the warning look; the rows come with the next load; a pull reloads; the keyboard pages', async () => {
-  await serviceRules([{ path: TOPSCORERS, omit: ['topscorers'], times: 1 }]);
+test('a lasting failure asks once and says so once in the warning look; a pull shows the rows once the service is back; the keyboard pages', async () => {
+  await serviceRules([{ path: TOPSCORERS, omit: ['topscorers'] }]);
   const page = await launchApp();
-  await page.evaluate(() => {
-    window.__messages = [];
-    new MutationObserver(() => {
-      for (const box of document.querySelectorAll('[data-testid="inline-message"]:not([data-counted])')) {
-        box.dataset.counted = 'true';
-        window.__messages.push([box.textContent.trim(), box.dataset.kind]);
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await recordMessages(page);
   await testId(page, 'bottom-tab-2').click();
   await testId(page, 'standings-top-scorers').click();
-  await page.locator('[data-testid="inline-message"]').first().waitFor();
+  const message = page.locator('[data-testid="inline-message"]');
+  await message.first().waitFor();
+  await testId(page, 'stats-empty').waitFor();
+  // The cascade has reported the category it restored, and the message has had its time.
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  await message.waitFor({ state: 'detached' });
+  assert.deepEqual(await queries(TOPSCORERS), [DEFAULT_ID]);
   assert.equal((await events(page, 'topscorers_load_error')).length, 1);
-  // The cascade reports the category it restored, which has no rows yet: it is loaded again.
-  await showing(page, 'Showing 1-10 of 132 items');
-  assert.deepEqual(await page.evaluate(() => window.__messages), [['Could not load topscorers data. Please try again later.', 'warning']]);
 
+  await serviceRules([]);
+  await pull(page);
+  await showing(page, 'Showing 1-10 of 132 items');
+  assert.deepEqual(await queries(TOPSCORERS), [DEFAULT_ID, DEFAULT_ID]);
+  assert.deepEqual(await shownMessages(page), [['Could not load topscorers data. Please try again later.', 'warning']]);
+
+  // A pull from page 2 loads again and shows page 1; the first pull's indicator has gone by then.
   await testId(page, 'stats-next').click();
   await showing(page, 'Showing 11-20 of 132 items');
-  const before = (await queries(TOPSCORERS)).length;
+  await untilAtRest(page);
   await pull(page);
-  await page.waitForFunction(() => window.__zendoraAnalytics.some((event) => event.name === 'topscorers_pull_to_refresh'));
-  await requestsReach(TOPSCORERS, before + 1);
+  await page.waitForFunction(() => window.__zendoraAnalytics.filter((event) => event.name === 'topscorers_pull_to_refresh').length === 2);
+  await requestsReach(TOPSCORERS, 3);
   await showing(page, 'Showing 1-10 of 132 items');
 
   await testId(page, 'stats-chip').filter({ hasText: /^2$/ }).focus();
@@ -206,8 +214,6 @@ for (const theme of ['light', 'dark']) {
     const page = await openFromStandings('standings-top-scorers', { storage: { theme_mode: theme } });
     await page.waitForFunction((dark) => document.documentElement.classList.contains('dark') === dark, theme === 'dark');
     await page.waitForLoadState('networkidle');
-    // axe reads colours wrongly while a theme transition still runs.
-    await page.waitForTimeout(400);
     await expectNoAxeViolations(page, `top scorers (${theme})`);
     await testId(page, 'stats-player').first().click();
     await page.locator('[data-testid="player-details-popup"]').waitFor();
@@ -219,7 +225,6 @@ for (const theme of ['light', 'dark']) {
     await testId(page, 'standings-fair-play').click();
     await topPage(page).locator('[data-testid="stats-screen"][data-loading="false"]').waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
     await expectNoAxeViolations(page, `fair play (${theme})`);
   });
 }

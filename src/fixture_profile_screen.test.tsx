@@ -187,16 +187,19 @@ describe('FixtureProfileScreen', () => {
           ],
         }),
       ]);
+      // What the eye sees, the kind of its icon, and what is read out instead.
       const sideTexts = (side: string) =>
         [...inTopPage(`fixture-profile-${side}-events`).querySelectorAll('[data-testid="fixture-profile-event"]')].map((event) => [
-          event.textContent,
+          [...event.querySelectorAll('[aria-hidden="true"]')].map((part) => part.textContent).join(''),
           event.querySelector('[data-testid="fixture-profile-event-icon"]')!.getAttribute('data-kind'),
+          event.querySelector('[data-testid="fixture-profile-event-spoken"]')!.textContent,
         ]);
       expect(sideTexts('home')).toEqual([
-        ["First12'", 'goal'],
-        ['Unknown', 'none'],
+        ["First12'", 'goal', "Goal, 12', First, Home FC"],
+        ['Unknown', 'none', 'Other event, Unknown, Home FC'],
       ]);
-      expect(sideTexts('away')).toEqual([["30'Visitor", 'yel']]);
+      expect(sideTexts('away')).toEqual([["30'Visitor", 'yel', "Yellow card, 30', Visitor, Away United"]]);
+      expect(inTopPage('fixture-profile-home-events').getAttribute('aria-label')).toBe('Home FC events');
       expect(eventsNamed('fixture_details_loaded')[0].events_count).toBe(4);
     });
 
@@ -213,7 +216,8 @@ describe('FixtureProfileScreen', () => {
         }),
       ]);
       expect(inTopPage('fixture-profile-home-events').children).toHaveLength(0);
-      expect(inTopPage('fixture-profile-away-events').textContent).toBe("9'Visitor");
+      expect(inTopPage('fixture-profile-away-events').querySelectorAll('[data-testid="fixture-profile-event"]')).toHaveLength(1);
+      expect(inTopPage('fixture-profile-away-events').textContent).toContain("9'Visitor");
     });
   });
 

@@ -31,6 +31,7 @@ import { FixturesListStyle } from './partials/fixtures_list_style';
 import { showInlineSnackBar } from './partials/inline_message';
 import { useShimmerColors } from './partials/shimmer_theme';
 import { TabBar, tabPanelProps } from './partials/tab_bar';
+import { eventSpokenName } from './partials/match_event_names';
 import { ShimmerFixtureList } from './partials/shimmer_views';
 import {
   _calculateHeadToHeadStats,
@@ -342,25 +343,45 @@ function TeamLogoAndNameView({ teamId, name, side, onTap }: TeamProps): ReactEle
 }
 const TeamLogoAndName = memo(TeamLogoAndNameView);
 
+/** Drawn only: the event's line reads out its kind. */
 function EventIcon({ kind }: { kind: string }): ReactElement {
   const source = eventIconUrl(kind);
   return source === undefined ? (
-    <span className="fp-event-icon" data-testid="fixture-profile-event-icon" data-kind="none" />
+    <span className="fp-event-icon" data-testid="fixture-profile-event-icon" data-kind="none" aria-hidden="true" />
   ) : (
-    <img className="fp-event-icon" data-testid="fixture-profile-event-icon" data-kind={kind} src={source} alt="" />
+    <img className="fp-event-icon" data-testid="fixture-profile-event-icon" data-kind={kind} src={source} alt="" aria-hidden="true" />
   );
 }
 
-function TeamEvents({ events, isRightAligned = false }: { events: readonly FixtureEventRecord[]; isRightAligned?: boolean }): ReactElement {
+/** One club's events: to the eye name, minute and icon; read out as kind, minute, player and club. */
+function TeamEvents({ events, team, isRightAligned = false }: { events: readonly FixtureEventRecord[]; team: string; isRightAligned?: boolean }): ReactElement {
   return (
-    <div data-testid={isRightAligned ? 'fixture-profile-away-events' : 'fixture-profile-home-events'} className="fp-events-side">
+    <div
+      data-testid={isRightAligned ? 'fixture-profile-away-events' : 'fixture-profile-home-events'}
+      role="list"
+      aria-label={team === '' ? (isRightAligned ? 'Away team events' : 'Home team events') : `${team} events`}
+      className="fp-events-side"
+    >
       {events.map((event, index) => {
         const minute = textOf(event.event_min);
-        const name = <span className="fp-event-name">{recordText(event, 'event_playername') ?? 'Unknown'}</span>;
-        const minuteView = minute !== '' && <span className="fp-event-minute">{`${minute}'`}</span>;
-        const icon = <EventIcon kind={textOf(event.event_typeid)} />;
+        const player = recordText(event, 'event_playername') ?? 'Unknown';
+        const kind = textOf(event.event_typeid);
+        const name = (
+          <span className="fp-event-name" aria-hidden="true">
+            {player}
+          </span>
+        );
+        const minuteView = minute !== '' && (
+          <span className="fp-event-minute" aria-hidden="true">
+            {`${minute}'`}
+          </span>
+        );
+        const icon = <EventIcon kind={kind} />;
         return (
-          <div key={index} data-testid="fixture-profile-event" className={isRightAligned ? 'fp-event fp-away' : 'fp-event fp-home'}>
+          <div key={index} data-testid="fixture-profile-event" role="listitem" className={isRightAligned ? 'fp-event fp-away' : 'fp-event fp-home'}>
+            <span data-testid="fixture-profile-event-spoken" className="visually-hidden">
+              {eventSpokenName(kind, minute === '' ? '' : `${minute}'`, player, team)}
+            </span>
             {isRightAligned ? (
               <>
                 {icon}
@@ -403,6 +424,7 @@ const Header = memo(function Header({
 }: HeaderProps): ReactElement {
   const scale = useScreenScale();
   const sides = useMemo(() => eventSidesOf(events, fixture), [events, fixture]);
+  const centre = centreTextOf(fixture);
   const categoryLogo = category.cat_logo1 === null || category.cat_logo1 === undefined ? undefined : competitionLogoUrl(category.cat_logo1);
   const hasCategoryLogo = category.cat_logo1 !== null && category.cat_logo1 !== undefined;
   const label = textOf(category.label);
@@ -416,15 +438,21 @@ const Header = memo(function Header({
       </div>
       <div data-testid="fixture-profile-teams-row" className="fp-teams-row">
         <TeamLogoAndName teamId={textOf(fixture.h_id)} name={textOf(fixture.h_name)} side="home" onTap={onTeamTap} />
-        <span data-testid="fixture-profile-centre" className="fp-centre" style={{ width: scale.w(80) }}>
-          {centreTextOf(fixture)}
+        {/* "2 : 2" reads like a time: said as a score. */}
+        <span className="fp-centre" style={{ width: scale.w(80) }}>
+          <span data-testid="fixture-profile-centre" className="fp-ellipsis" aria-hidden="true">
+            {centre}
+          </span>
+          <span data-testid="fixture-profile-centre-spoken" className="visually-hidden">
+            {centre === 'VS' ? 'versus' : `Score ${centre.replace(' : ', '–')}`}
+          </span>
         </span>
         <TeamLogoAndName teamId={textOf(fixture.a_id)} name={textOf(fixture.a_name)} side="away" onTap={onTeamTap} />
       </div>
       {events.length > 0 && (
         <div data-testid="fixture-profile-events" className="fp-events">
-          <TeamEvents events={sides.home} />
-          <TeamEvents events={sides.away} isRightAligned />
+          <TeamEvents events={sides.home} team={textOf(fixture.h_name)} />
+          <TeamEvents events={sides.away} team={textOf(fixture.a_name)} isRightAligned />
         </div>
       )}
       {showStatusRow && (

@@ -38,6 +38,7 @@ const FIXTURES_TAB: CascadeTabOptions = {
   readsTabActive: true,
   refusesReload: false,
   needsCategory: false,
+  refreshEndsLoading: true,
   resetsAfterFrame: true,
   noneChoiceLoads: false,
   activationDelayMs: 300,
@@ -170,6 +171,8 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
     const body = loading ? 'skeleton' : fixtures.length > 0 ? 'list' : 'empty';
     return (
       <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={key} data-screen="FixturesScreen">
+        {/* First in the tab order: it sits at the top right, over the content. */}
+        <CascadeFilterToggle manager={dropdownManager} />
         {/* Remade with the scrolling box it pulls from; a pull over "No fixtures found" does nothing. */}
         <IonRefresher key={body} slot="fixed" disabled={body === 'empty'} onIonRefresh={pullToRefresh(state)}>
           <IonRefresherContent />
@@ -203,7 +206,6 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
             </div>
           )}
         </div>
-        <CascadeFilterToggle manager={dropdownManager} />
       </IonContent>
     );
   }, [state, key, dropdownManager, scale, disposed, loading, fixtures, matchEvents, category, categoryLabel, fixtureDates, selectedDate]);

@@ -58,6 +58,7 @@ const LEAGUES_TAB: CascadeTabOptions = {
   readsTabActive: true,
   refusesReload: true,
   needsCategory: true,
+  refreshEndsLoading: true,
   resetsAfterFrame: false,
   noneChoiceLoads: true,
   activationDelayMs: 500,
@@ -322,11 +323,16 @@ const LeagueHeader = memo(function LeagueHeader({ isLoading, label, catId, logo,
         />
       )}
       <span style={{ width: 5, flexShrink: 0 }} />
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
-        <span data-testid="league-label" className="text-body-large" style={{ fontSize: scale.sp(16, 14, 25), fontWeight: 500 }}>
+      {/* The label keeps to a few lines, so that the star beside it and the tabs below stay in reach. */}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          data-testid="league-label"
+          className="text-body-large text-clamp"
+          style={{ minWidth: 0, textAlign: 'center', fontSize: scale.sp(16, 14, 25), fontWeight: 500 }}
+        >
           {label}
         </span>
-        <span style={{ display: 'inline-block', verticalAlign: 'middle', paddingLeft: scale.w(6) }}>
+        <span style={{ display: 'inline-flex', flexShrink: 0, paddingLeft: scale.w(6) }}>
           <FollowStarButton
             catId={catId ?? ''}
             categoryLabel={label}
@@ -381,8 +387,9 @@ const FixturesView = memo(function FixturesView({
           scrollerClassName="ion-content-scroll-host"
         />
       )}
+      {/* The page's refresher pulls from here too: after a failed load this is all there is. */}
       {!isLoading && fixtures.length === 0 && (
-        <div data-testid="league-fixtures-empty" className="lg-empty">
+        <div data-testid="league-fixtures-empty" className="lg-empty vertical-scroller scroll-always ion-content-scroll-host">
           No fixtures found
         </div>
       )}
@@ -584,10 +591,12 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
 
   const view = state.selectedTab;
   const body = state._isLoading ? 'skeleton' : view === 'Fixtures' && state._fixtures.length === 0 ? 'empty' : 'content';
-  // Nothing to pull on "No fixtures found", nor on the overview's placeholder.
-  const refreshable = body !== 'empty' && !(view === 'Info' && body === 'skeleton');
+  // Nothing to pull on the overview's placeholder.
+  const refreshable = !(view === 'Info' && body === 'skeleton');
   return (
     <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={SCREEN_NAME}>
+      {/* First in the tab order: it sits at the top right, over the content. */}
+      <CascadeFilterToggle manager={dropdownManager} />
       {/* Remade with the scrolling box it pulls from. */}
       <IonRefresher key={`${view}:${body}`} slot="fixed" disabled={!refreshable} onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
@@ -645,7 +654,6 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
           )}
         </div>
       </div>
-      <CascadeFilterToggle manager={dropdownManager} />
     </IonContent>
   );
 }

@@ -2,11 +2,11 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAnalyticsSink } from './platform/analytics';
 import { SnackBarHost } from './platform/snack_bar';
 import { DropdownManager } from './partials/dropdown_manager';
 import { freshTreeAndService } from './partials/dropdown_test_tree';
 import type { FakeAnswer, FakeHttpClient } from './test/fake_http';
-import { testEdges } from './test/setup';
 import { FrameNavigationStateProvider, NavigationHelper } from './utilities/navigation_helper';
 import { NavigationStateService } from './utilities/navigation_state_service';
 import * as utils from './utilities/utils';
@@ -118,16 +118,27 @@ describe('LeaguesScreen', () => {
     expect(tiles[0].querySelector('img[src="x"]')).toBeNull();
   });
 
-  it('a tile logs its tap before it opens the team profile with the page\'s category', async () => {
+  it('a tile opens the team profile with the page\'s category only once the logger has taken its tap', async () => {
     const open = vi.spyOn(NavigationHelper, 'navigateToTeamProfile').mockResolvedValue();
+    const taps: unknown[] = [];
+    let accept: () => void = () => {};
+    setAnalyticsSink({
+      initialize: async () => {},
+      logEvent: (name, params) => {
+        if (name !== 'league_team_tap') return Promise.resolve();
+        taps.push(params);
+        return new Promise<void>((resolve) => (accept = resolve));
+      },
+    });
     renderScreen();
     await shown();
     fireEvent.click(screen.getByTestId('league-tab-Info'));
     fireEvent.click(screen.getAllByTestId('league-team-tile')[1]);
+    await waitFor(() => expect(taps).toEqual([{ team_id: '8', cat_id: 'vmr-pl-2025-26', screen: 'LeaguesScreen' }]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(open).not.toHaveBeenCalled();
+    act(() => accept());
     await waitFor(() => expect(open).toHaveBeenCalledWith('8', 'vmr-pl-2025-26'));
-    expect(testEdges.analytics.events.filter((event) => event.name === 'league_team_tap').map((event) => event.params)).toEqual([
-      { team_id: '8', cat_id: 'vmr-pl-2025-26', screen: 'LeaguesScreen' },
-    ]);
   });
 
   it('neither a notification of the cascade nor the published category redraws the rows', async () => {
@@ -136,7 +147,9 @@ describe('LeaguesScreen', () => {
     const manager = DropdownManager.instance;
     await waitFor(() => expect(manager.getCurrentCategoryId()).toBe('vmr-pl-2025-26'));
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(screen.getAllByTestId('fixture-home-name').map((name) => name.textContent)).toEqual(['Home']);
     const drawn = vi.mocked(utils.trimTeamName).mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
     await act(async () => {
       await manager.toggleFilterVisibility();
       nav.setCategoryData('Other', { cat_id: 'x' });
@@ -144,6 +157,16 @@ describe('LeaguesScreen', () => {
     });
     expect(screen.getByTestId('dropdown-filter-toggle').dataset.eye).toBe('open');
     expect(vi.mocked(utils.trimTeamName).mock.calls.length).toBe(drawn);
+    expect(screen.getAllByTestId('fixture-home-name')).toHaveLength(1);
+  });
+
+  it('a failed first load stays on Fixtures, where "No fixtures found" is the box the refresher pulls from', async () => {
+    http.on('leagues/getLeague', { status: 200, body: [] });
+    renderScreen();
+    await waitFor(() => expect(page().dataset.state).toBe('empty'));
+    expect(page().dataset.tab).toBe('Fixtures');
+    expect(screen.getByTestId('league-fixtures-empty').classList).toContain('ion-content-scroll-host');
+    await waitFor(() => expect(screen.getByTestId('inline-message').textContent).toBe('Could not load league data. Please try again later.'));
   });
 
   it('a 500 answer moves to Info and shows its message', async () => {

@@ -112,15 +112,19 @@ describe.each(TWINS)('the $name tab', (twin) => {
   });
 
   it('an answer for a category no longer shown is dropped and the shown one loaded, from page 1', async () => {
-    await started();
+    state = new twin.State(() => config, cascade, host, nav);
+    state.initialise();
+    state.didChangeDependencies();
+    await settle();
     state._handlePageChange(2);
     await Preferences.setString(CURRENT_CAT_ID_KEY, 'other');
-    // A second start read while a forced load runs moves the tab on.
-    void state._handleRefresh();
+    // A second start read while the first load runs moves the tab on; neither a pull nor a
+    // choice has put it back on page 1.
     await state._initializeCatId();
     last().answer(answerFor('vmr-pl-2025-26'));
     await settle();
-    expect(sent()).toEqual(['vmr-pl-2025-26', 'vmr-pl-2025-26', 'other']);
+    expect(sent()).toEqual(['vmr-pl-2025-26', 'other']);
+    expect(state._currentPage).toBe(2);
     last().answer(answerFor('other', 25));
     await settle();
     expect(state._rows.map((row) => row.event_catid)).toEqual(Array(25).fill('other'));
@@ -135,6 +139,8 @@ describe.each(TWINS)('the $name tab', (twin) => {
     expect(state._currentPage).toBe(1);
     void state._handleRefresh();
     expect(sent()).toHaveLength(2);
+    // The second pull found the load running: the skeletons stay until it ends.
+    expect([state._isLoading, state._rows]).toEqual([true, []]);
     last().answer({ status: 500, body: 'down' });
     await refresh.catch(() => undefined);
     await settle();

@@ -1,11 +1,11 @@
 import { startTransition, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { arrowBack, image, imageOutline } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
-import { NetworkImage } from './platform/network_image';
 import { useStillShown } from './platform/page_stack';
 import { useScreenScale } from './platform/scaling';
 import { CascadeFilterToggle, CascadePanel } from './partials/cascade_panel';
+import { CategoryHeader } from './partials/category_header';
 import {
   CascadeTabState,
   pullToRefresh,
@@ -23,7 +23,6 @@ import './player_stats_tab.css';
 import { isJsonObject, textOf } from './utilities/api_request';
 import type { CategoryRecord, PlayerStatsRow } from './utilities/api_records';
 import { recordText } from './utilities/api_records';
-import { competitionLogoUrl } from './utilities/image_urls';
 import { NavigationHelper, useFrameNavigationState } from './utilities/navigation_helper';
 import { MainTab, NavigationStateService } from './utilities/navigation_state_service';
 import { getCatId } from './utilities/utils';
@@ -64,6 +63,8 @@ function tabOptions(kind: StatsTabKind): CascadeTabOptions {
     readsTabActive: false,
     refusesReload: true,
     needsCategory: true,
+    // A pull keeps the skeletons while a load runs: that load fills the rows.
+    refreshEndsLoading: false,
     resetsAfterFrame: false,
     noneChoiceLoads: false,
     activationDelayMs: null,
@@ -188,34 +189,6 @@ export class StatsTabState extends CascadeTabState<StatsAnswer> {
   }
 }
 
-const GREY_200 = '#EEEEEE';
-const GREY_400 = '#BDBDBD';
-
-function CategoryHeading({ category, label }: { category: CategoryRecord; label: string }): ReactElement {
-  const scale = useScreenScale();
-  const logo = competitionLogoUrl(category.cat_logo1);
-  return (
-    <div data-testid="stats-category-header" className="stats-heading">
-      {logo !== undefined && (
-        <NetworkImage
-          src={logo}
-          width={scale.w(45)}
-          height={scale.h(40)}
-          placeholder={
-            <span className="stats-logo-wait" style={{ background: GREY_200 }}>
-              <IonIcon icon={image} aria-hidden="true" style={{ color: GREY_400 }} />
-            </span>
-          }
-          errorView={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.sp(40), color: 'var(--app-primary)' }} />}
-        />
-      )}
-      <span data-testid="stats-category-label" className="stats-label" style={{ fontSize: scale.sp(16, 14, 25) }}>
-        {label}
-      </span>
-    </div>
-  );
-}
-
 export type StatsTabProps = {
   screen: CascadeTabConfig;
   dropdownManager: DropdownManager;
@@ -233,6 +206,8 @@ export function StatsTab({ screen, dropdownManager, create, body }: StatsTabProp
   const label = state._categoryLabel ?? '';
   return (
     <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={state.kind.screenName}>
+      {/* First in the tab order: it sits at the top right, over the content. */}
+      <CascadeFilterToggle manager={dropdownManager} />
       <IonRefresher slot="fixed" onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -244,7 +219,7 @@ export function StatsTab({ screen, dropdownManager, create, body }: StatsTabProp
               {state._isLoading ? (
                 <ShimmerCategorySection logoWidth={45} logoHeight={40} labelHeight={16} />
               ) : (
-                label !== '' && <CategoryHeading category={state._category} label={label} />
+                label !== '' && <CategoryHeader category={state._category} label={label} />
               )}
             </div>
             {body(state)}
@@ -262,7 +237,6 @@ export function StatsTab({ screen, dropdownManager, create, body }: StatsTabProp
           </IonButton>
         </div>
       </div>
-      <CascadeFilterToggle manager={dropdownManager} />
     </IonContent>
   );
 }

@@ -10,12 +10,12 @@ import {
   IonSegmentButton,
   IonSpinner,
 } from '@ionic/react';
-import { football, image, imageOutline, ribbon } from 'ionicons/icons';
+import { football, ribbon } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
-import { NetworkImage } from './platform/network_image';
 import { useScreenScale } from './platform/scaling';
 import { useTapGuard } from './platform/tap_guard';
 import { CascadeFilterToggle, CascadePanel } from './partials/cascade_panel';
+import { CategoryHeader } from './partials/category_header';
 import {
   CascadeTabState,
   pullToRefresh,
@@ -34,7 +34,6 @@ import './standings_screen.css';
 import { standingsDataOf } from './standings_data';
 import { ApiCalls } from './utilities/api_calls';
 import type { CategoryRecord, PlayerStatsRow, StandingsGroup, StandingsResult, StandingsRow } from './utilities/api_records';
-import { competitionLogoUrl } from './utilities/image_urls';
 import { NavigationHelper, useFrameNavigationState } from './utilities/navigation_helper';
 import { NavigationStateService } from './utilities/navigation_state_service';
 
@@ -49,6 +48,7 @@ const STANDINGS_TAB: CascadeTabOptions = {
   readsTabActive: true,
   refusesReload: true,
   needsCategory: false,
+  refreshEndsLoading: true,
   resetsAfterFrame: true,
   noneChoiceLoads: true,
   activationDelayMs: 300,
@@ -58,6 +58,9 @@ const STANDINGS_TAB: CascadeTabOptions = {
   failureMessage: { message: 'Could not load standings data. Please try again later.', apiStatus: 'warning' },
   dates: null,
 };
+
+/** The most rows of a page that are drawn in one task rather than in slices. */
+const ROWS_DRAWN_AT_ONCE = 40;
 
 /** The three pages, by index. */
 export const STANDINGS_PAGES = ['Overall', 'Home', 'Away'] as const;
@@ -86,11 +89,15 @@ export class _StandingsScreenState extends CascadeTabState<StandingsResult> {
   }
 
   /**
-   * Redraws as a transition: React then builds a page of rows in slices between frames rather
-   * than in one long task; what it commits shows the fields as they are by then.
+   * A table or two is drawn at once, in one short task: as a transition its first rows would wait
+   * for slices between frames that the start's other work fills. A larger answer (a cup of many
+   * groups) redraws as a transition: React then builds a page of rows in slices between frames
+   * rather than in one long task; what it commits shows the fields as they are by then.
    */
   protected override redraw(): void {
-    startTransition(() => super.redraw());
+    const rows = Math.max(this._standings.length, this._homeStandings.length, this._awayStandings.length);
+    if (rows > ROWS_DRAWN_AT_ONCE) startTransition(() => super.redraw());
+    else super.redraw();
   }
 
   _loadStandingsData(catId: string, forceRefresh = false): Promise<void> {
@@ -167,42 +174,6 @@ export class _StandingsScreenState extends CascadeTabState<StandingsResult> {
     void Analytics.logEvent('navigate_to_fairplay', { screen: SCREEN_NAME, cat_id: this.shownCatId });
     NavigationHelper.navigateToFairPlay(navState, this._catId, this._category, this._categoryLabel);
   }
-}
-
-const GREY_200 = '#EEEEEE';
-const GREY_400 = '#BDBDBD';
-
-/** The competition's logo and label under the cascade. */
-function CategoryHeading({ category, label }: { category: CategoryRecord; label: string }): ReactElement {
-  const scale = useScreenScale();
-  const logo = competitionLogoUrl(category.cat_logo1);
-  const width = scale.w(45);
-  const height = scale.h(40);
-  return (
-    <div data-testid="standings-category-header" className="standings-heading">
-      {logo !== undefined && (
-        <>
-          <span style={{ width: 5, flexShrink: 0 }} />
-          <NetworkImage
-            src={logo}
-            width={width}
-            height={height}
-            placeholder={
-              <span className="standings-logo-wait" style={{ background: GREY_200 }}>
-                <IonIcon icon={image} aria-hidden="true" style={{ color: GREY_400 }} />
-              </span>
-            }
-            errorView={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.sp(40), color: 'var(--app-primary)' }} />}
-          />
-        </>
-      )}
-      <span style={{ width: 5, flexShrink: 0 }} />
-      <span data-testid="standings-category-label" className="standings-label" style={{ fontSize: scale.sp(16, 14, 25) }}>
-        {label}
-      </span>
-      <span style={{ width: 30, flexShrink: 0 }} />
-    </div>
-  );
 }
 
 type PageProps = { state: _StandingsScreenState };
@@ -323,6 +294,8 @@ export function StandingsScreen({ screen, dropdownManager = DropdownManager.inst
   const showsButtons = !state._isLoading && (state._topscorers.length > 0 || Object.keys(state._category).length > 0);
   return (
     <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={SCREEN_NAME}>
+      {/* First in the tab order: it sits at the top right, over the content. */}
+      <CascadeFilterToggle manager={dropdownManager} />
       <IonRefresher slot="fixed" onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -336,14 +309,13 @@ export function StandingsScreen({ screen, dropdownManager = DropdownManager.inst
           {state._isLoading ? (
             <ShimmerCategorySection logoWidth={45} logoHeight={40} labelHeight={16} />
           ) : (
-            label !== '' && <CategoryHeading category={state._category} label={label} />
+            label !== '' && <CategoryHeader category={state._category} label={label} />
           )}
         </div>
         {showsBar && <PageBar selected={state._currentTabIndex} onSelect={(index) => state.selectPage(index)} />}
         <StandingsPage state={state} />
         {showsButtons && <ButtonBar state={state} />}
       </div>
-      <CascadeFilterToggle manager={dropdownManager} />
     </IonContent>
   );
 }

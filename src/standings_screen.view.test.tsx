@@ -76,8 +76,8 @@ describe('StandingsScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('standings-initialising')).toBeNull());
     await waitFor(() => expect(teams()).toEqual(['First', 'Second', 'Third']));
     // Service text is text, never markup.
-    expect(screen.getByTestId('standings-category-label').textContent).toBe('League <b>bold</b>');
-    expect(screen.getByTestId('standings-category-header').querySelector('b')).toBeNull();
+    expect(screen.getByTestId('category-label').textContent).toBe('League <b>bold</b>');
+    expect(screen.getByTestId('category-header').querySelector('b')).toBeNull();
     expect(screen.getByTestId('standings-tab-bar')).toBeTruthy();
     expect(buttons()).toEqual(['Top Scorers', 'Fair Play']);
     expect(http.queriesTo('standings/getStandings').map((query) => query.get('cat_id'))).toEqual(['vmr-pl-2025-26']);

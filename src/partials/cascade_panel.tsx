@@ -3,6 +3,10 @@ import { useScreenScale } from '../platform/scaling';
 import { useDropdownManager, type DropdownManager } from './dropdown_manager';
 import type { FinalValueCallback } from './dropdown_options';
 
+/** The height of a level's control (`.dropdown-trigger`), and how far successive lines overlap. */
+const CONTROL_HEIGHT = 36;
+const LINE_OVERLAP = 10;
+
 type CascadePanelProps = { manager: DropdownManager; onFinalValue: FinalValueCallback };
 
 /**
@@ -26,10 +30,22 @@ export const CascadePanel = memo(function CascadePanel({ manager, onFinalValue }
       <div style={{ overflow: 'hidden', minHeight: 0 }}>
         {visible && (
           <div style={{ paddingBottom: scale.h(5) }}>
-            {/* Successive lines overlap by 10 units; the padding keeps the last one whole. */}
-            <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 3, justifyContent: 'flex-start', paddingBottom: 10 }}>
+            {/* Successive lines overlap by 10 units; the padding keeps the last one whole. A line of
+                controls is reserved from the first frame: the shorter "Loading..." rows before them
+                would otherwise move the page down when the controls come. */}
+            <div
+              style={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                columnGap: 3,
+                justifyContent: 'flex-start',
+                paddingBottom: LINE_OVERLAP,
+                boxSizing: 'border-box',
+                minHeight: CONTROL_HEIGHT,
+              }}
+            >
               {manager.selectedValues.map((_, level) => (
-                <div key={level} style={{ marginBottom: -10 }}>
+                <div key={level} style={{ marginBottom: -LINE_OVERLAP }}>
                   {manager.buildDropdown(level, onFinalValue)}
                 </div>
               ))}

@@ -17,6 +17,7 @@ const STATS_TAB: CascadeTabOptions = {
   readsTabActive: false,
   refusesReload: true,
   needsCategory: true,
+  refreshEndsLoading: false,
   resetsAfterFrame: false,
   noneChoiceLoads: false,
   activationDelayMs: null,
@@ -163,6 +164,17 @@ describe('a tab on the shared state takes its differences', () => {
     expect([state._catId, state._rows, state._hasLoadedData]).toEqual(['cup', ['cup row'], true]);
   });
 
+  it('a later read of another stored category after an answer loads that category', async () => {
+    await loaded(['league row']);
+    await Preferences.setString('current_cat_id', 'cup');
+    await state._initializeCatId();
+    expect(state.sent).toEqual(['vmr-pl-2025-26', 'cup']);
+    expect(state._isLoading).toBe(true);
+    state.last().resolve({ rows: ['cup row'] });
+    await settle();
+    expect([state._catId, state._rows, state._hasLoadedData]).toEqual(['cup', ['cup row'], true]);
+  });
+
   it('ignores hand-overs, at the start and later', async () => {
     nav.updateTab(MainTab.Standings, 'handed', null, 'Handed');
     await loaded();
@@ -283,6 +295,59 @@ describe('ordering shared by every tab', () => {
     ]);
     expect(state._rows).toEqual(['x']);
     expect(events('stats_load_error')).toEqual([{ cat_id: 'vmr-pl-2025-26', error: 'Error: offline' }]);
+  });
+
+  const nothing = async () => {};
+  const report = async () => void state.handleFinalValue('vmr-pl-2025-26');
+  it.each<[string, () => Promise<void>, () => Promise<void>]>([
+    ['the cascade reports it during the load', report, nothing],
+    ['the cascade reports it after the load', nothing, () => state.handleFinalValue('vmr-pl-2025-26')],
+    ['the stored category is read again after the load', nothing, () => state._initializeCatId()],
+  ])('a failed load is not asked again when %s: one request, one message, one event', async (_, during, after) => {
+    start();
+    await settle();
+    await during();
+    state.last().reject(new Error('offline'));
+    await settle();
+    await after();
+    await settle();
+    expect(state.sent).toEqual(['vmr-pl-2025-26']);
+    expect(host.snacks).toEqual([['Could not load stats.', 'warning']]);
+    expect(events('stats_load_error')).toHaveLength(1);
+    expect(state._isLoading).toBe(false);
+    // A pull asks again, and the rows come once the service is back.
+    const refresh = state._handleRefresh();
+    await settle();
+    state.last().resolve({ rows: ['back'] });
+    await refresh;
+    expect([state.sent, state._rows]).toEqual([['vmr-pl-2025-26', 'vmr-pl-2025-26'], ['back']]);
+  });
+
+  it('after a failed load, a choice of another category and back to the failed one loads each', async () => {
+    start();
+    await settle();
+    state.last().reject(new Error('offline'));
+    await settle();
+    await state.handleFinalValue('cup');
+    state.last().reject(new Error('offline'));
+    await settle();
+    await state.handleFinalValue('vmr-pl-2025-26');
+    expect(state.sent).toEqual(['vmr-pl-2025-26', 'cup', 'vmr-pl-2025-26']);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with refreshEndsLoading %s, a pull during a load shows skeletons: %s', async (endsLoading, skeletons) => {
+    start({ refreshEndsLoading: endsLoading });
+    await settle();
+    void state._handleRefresh();
+    await settle();
+    expect(state._isLoading).toBe(skeletons);
+    expect(state.requests).toHaveLength(1);
+    state.last().resolve({ rows: ['a'] });
+    await settle();
+    expect([state._isLoading, state._rows]).toEqual([false, ['a']]);
   });
 
   it('an answer arriving after the tab was left is dropped and shows nothing', async () => {

@@ -110,6 +110,8 @@ export type CascadeTabOptions = {
   readonly refusesReload: boolean;
   /** Loads are refused until the starting category has been read. */
   readonly needsCategory: boolean;
+  /** Pull-to-refresh ends the skeletons at once; otherwise they stay while a load runs. */
+  readonly refreshEndsLoading: boolean;
   /** A choice of another category resets the tab after the next frame; otherwise at once. */
   readonly resetsAfterFrame: boolean;
   /** A choice of none still loads (the stored category); otherwise it leaves the skeletons. */
@@ -129,7 +131,7 @@ export type CascadeTabOptions = {
 };
 
 type KeptLoad = { catId: string; selectedDate: string | null; forceRefresh: boolean };
-type LoadOutcome = 'applied' | 'stale' | 'dropped';
+type LoadOutcome = 'applied' | 'failed' | 'stale' | 'dropped';
 
 function ignore(): void {}
 
@@ -155,6 +157,12 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
   private pendingChoice: { value: string | null } | null = null;
   /** The latest load refused while the cascade initialised. */
   private keptLoad: KeptLoad | null = null;
+  /**
+   * The category whose last load failed. Until a pull, another category or an activation, the
+   * cascade's report of it and a read of the stored category finding it load nothing again: one
+   * visit, one request, one message.
+   */
+  private failedCatId: string | null = null;
   private activationTimer: ReturnType<typeof setTimeout> | null = null;
 
   protected constructor(
@@ -260,12 +268,14 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     const id = await getCatId(handed ?? this.config().catId);
     if (!this.isShown) return;
     if (handed !== null) this._navState.takeHandOver();
+    // What was applied belongs to the category read before.
+    if (id !== this._catId) this._hasLoadedData = false;
     this._catId = id;
     this._isCatIdInitialized = true;
     this.redraw();
     if (!this.options.readsTabActive || this.isTabActive) {
       this._loadDropdownHierarchy().catch((error: unknown) => logWarning('Restoring the cascade failed', error));
-      this.loadCategory(this.shownCatId).catch(ignore);
+      if (id !== this.failedCatId) this.loadCategory(this.shownCatId).catch(ignore);
     }
   }
 
@@ -318,6 +328,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     const token = new CancelToken();
     this._cancelToken = token;
     this._isFetching = true;
+    this.failedCatId = null;
     this._isLoading = true;
     this.redraw();
     let outcome: LoadOutcome = 'dropped';
@@ -346,6 +357,8 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
       this._isLoading = false;
       this._isLoadingFixtures = false;
       this.redraw();
+      outcome = 'failed';
+      if (catId === this.shownCatId) this.failedCatId = catId;
       void Analytics.logEvent(this.options.loadErrorEvent, this.loadErrorParams(catId, error));
       this.showMessage(this.options.failureMessage);
       throw error;
@@ -360,7 +373,8 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
   private afterCategoryLoad(loadedCatId: string, outcome: LoadOutcome): void {
     const pending = this.pendingChoice;
     this.pendingChoice = null;
-    if (pending && !(outcome === 'applied' && pending.value === loadedCatId)) {
+    // The category just asked for, reported meanwhile (as the cascade's restore does), asks nothing more.
+    if (pending && !((outcome === 'applied' || outcome === 'failed') && pending.value === loadedCatId)) {
       this.handleFinalValue(pending.value).catch((error: unknown) => logWarning('Applying the chosen category failed', error));
     } else if (outcome === 'stale') {
       this.loadCategory(this.shownCatId).catch(ignore);
@@ -443,6 +457,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     this.onChoice(chosen);
     const v = await getCatId(chosen);
     if (!this.isShown) return;
+    if (chosen !== null && chosen === this._catId && chosen === this.failedCatId) return;
     if (chosen === this._catId && this._hasLoadedData && this.hasContent()) {
       if (this._catId !== v) {
         this._catId = v;
@@ -531,6 +546,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
 
   private async activate(): Promise<void> {
     if (!this.isShown || !this.isTabActive) return;
+    this.failedCatId = null;
     this._cancelToken?.cancel();
     this._cancelToken = new CancelToken();
     const handed = this.handedOverCatId();
@@ -563,7 +579,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
   _handleRefresh = async (): Promise<void> => {
     if (this._isDisposed) return;
     void Analytics.logEvent(this.options.refreshEvent, { screen: this.options.screenName, cat_id: this.shownCatId });
-    this._isLoading = false;
+    if (this.options.refreshEndsLoading) this._isLoading = false;
     this._isLoadingFixtures = false;
     this.beforeRefresh();
     this.redraw();

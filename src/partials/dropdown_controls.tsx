@@ -156,6 +156,8 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
         className="dropdown-trigger"
         aria-haspopup="listbox"
         aria-expanded={open}
+        // The value alone does not say which of the cascade's levels it is.
+        aria-label={`Category level ${level + 1}: ${currentOption ? optionLabel(currentOption) : 'none chosen'}`}
         onClick={(event: MouseEvent<HTMLButtonElement>) => setOpenedBy(event.nativeEvent)}
         style={{ fontSize: textSize }}
       >

@@ -13,6 +13,7 @@ import { DateScroller } from './date_scroller';
 import { Icon } from './mask_icon';
 import './fixtures_list_style.css';
 import { WindowedList } from './fixtures_list_window';
+import { eventKindName, fixtureSpokenName } from './match_event_names';
 import {
   estimateFixtureItemHeight,
   eventMinuteText,
@@ -81,21 +82,6 @@ function TeamLogo({ teamId, size, radius }: { teamId: unknown; size: number; rad
       errorView={_buildTeamLogoError()}
     />
   );
-}
-
-/** What an event's icon shows, in words for assistive technology. */
-const EVENT_KIND_NAMES: Readonly<Record<string, string>> = {
-  goal: 'Goal',
-  assist: 'Assist',
-  yel: 'Yellow card',
-  red: 'Red card',
-  'yel-red': 'Second yellow card',
-  'sub-in': 'Substitution',
-  other: 'Other event',
-};
-
-function eventKindName(code: string): string {
-  return Object.hasOwn(EVENT_KIND_NAMES, code) ? EVENT_KIND_NAMES[code] : 'Event';
 }
 
 const eventIcons = new Map<string, string | undefined>();
@@ -226,6 +212,7 @@ const FixtureItem = memo(function FixtureItem({
         data-testid="fixture-block"
         role="button"
         tabIndex={0}
+        aria-label={fixtureSpokenName(fixture, events)}
         className="fx-block"
         onClick={(event) => onFixtureTap(fixture, event)}
         onKeyDown={onActivationKey(() => onFixtureTap(fixture))}
@@ -440,17 +427,8 @@ function CategoryHeader({ categoryData, categoryLabel }: { categoryData: Categor
       {/* A few lines at most: a label of any length leaves the date strip and the rows in reach. */}
       <span
         data-testid="fixtures-category-label"
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          fontSize: scale.sp(16, 14, 25),
-          fontWeight: 500,
-          overflowWrap: 'anywhere',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 3,
-          overflow: 'hidden',
-        }}
+        className="text-clamp"
+        style={{ flex: 1, textAlign: 'center', fontSize: scale.sp(16, 14, 25), fontWeight: 500 }}
       >
         {categoryLabel}
       </span>

@@ -60,6 +60,8 @@ export type WindowedListProps = {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** The list is a table of this name whose items are its rows, `rowCount` in all. */
+  table?: { readonly label: string; readonly rowCount: number };
 };
 
 const DEFAULT_OVERSCAN = 480;
@@ -87,6 +89,7 @@ export function WindowedList({
   className,
   style,
   testId,
+  table,
 }: WindowedListProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
@@ -199,6 +202,9 @@ export function WindowedList({
       ref={scrollerRef}
       className={className ? `vertical-scroller ${className}` : 'vertical-scroller'}
       data-testid={testId}
+      role={table && 'table'}
+      aria-label={table?.label}
+      aria-rowcount={table?.rowCount}
       onScroll={updateViewport}
       style={style}
     >

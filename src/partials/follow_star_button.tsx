@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { FollowedLeaguesDBHelper } from '../utilities/followed_leagues_db_helper';
 import { FollowedTeamsDBHelper } from '../utilities/followed_teams_db_helper';
+import './follow_star_button.css';
 
 export const FOLLOWED_AMBER = '#FFC107';
 export const UNFOLLOWED_GREY = '#9E9E9E';
@@ -134,9 +135,11 @@ type StarButtonProps = { state: FollowState; label: string; testId: string } & O
 
 function StarButton({ state, label, testId, iconSize, followedColor, unfollowedColor, shift = 0, tooltip }: StarButtonProps): ReactElement {
   return (
-    <IonButton
-      fill="clear"
-      shape="round"
+    // A plain button: the toolkit's copies `aria-pressed` to its inner button only once, so the
+    // followed state would never reach assistive technology.
+    <button
+      type="button"
+      className="follow-star"
       data-testid={testId}
       data-followed={String(state._isFollowed)}
       disabled={!state.enabled}
@@ -144,10 +147,10 @@ function StarButton({ state, label, testId, iconSize, followedColor, unfollowedC
       aria-pressed={state._isFollowed}
       title={tooltip ? label : undefined}
       onClick={() => void state._toggleFollow()}
-      style={{ margin: 0, '--padding-start': '4px', '--padding-end': '4px', minHeight: iconSize + 8 } as CSSProperties}
+      style={{ minHeight: iconSize + 8, minWidth: iconSize + 8 }}
     >
       <StarLook state={state} iconSize={iconSize} followedColor={followedColor} unfollowedColor={unfollowedColor} shift={shift} />
-    </IonButton>
+    </button>
   );
 }
 

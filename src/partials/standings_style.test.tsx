@@ -66,19 +66,36 @@ describe('a standings table', () => {
     show({ rows: [full, { pos: 2 }] });
     const headings = within(screen.getByTestId('standings-table')).getAllByTestId('standings-heading').map((cell) => cell.textContent);
     expect(headings).toEqual(['#', '', 'Team', 'Pl', 'Pts', 'Gd', 'W', 'D', 'L', 'Gf/a']);
+    // A table to assistive technology, each column read by its full name.
+    expect(screen.getByRole('table', { name: 'Standings' })).toBeTruthy();
+    expect(screen.getAllByRole('columnheader').map((heading) => heading.getAttribute('aria-label') ?? heading.textContent)).toEqual([
+      'Position',
+      'Logo',
+      'Team',
+      'Played',
+      'Points',
+      'Goal difference',
+      'Won',
+      'Drawn',
+      'Lost',
+      'Goals for and against',
+    ]);
+    expect(screen.getAllByRole('row')).toHaveLength(3);
+    expect(screen.getAllByRole('row')[1].querySelectorAll('[role="cell"]')).toHaveLength(10);
     const [first, second] = screen.getAllByTestId('standings-row');
-    expect(cellsOf(first)).toEqual(['1', '', 'Riverside Rovers At..', '9', '21', '-2', '7', '0', '2', '15/17']);
+    expect(cellsOf(first)).toEqual(['1, promotion', '', 'Riverside Rovers At..', '9', '21', '-2', '7', '0', '2', '15/17']);
     // Missing values are empty, never "undefined".
-    expect(cellsOf(second)).toEqual(['2', '', '', '', '', '', '', '', '', '/']);
+    expect(cellsOf(second)).toEqual(['2, play-off', '', '', '', '', '', '', '', '', '/']);
     expect(first.querySelector('img')?.getAttribute('src')).toMatch(/\/assets\/img\/logos\/101\.jpg$/);
   });
 
   it('marks positions by the indicator zones and leaves the rest plain', () => {
     show({ rows: [{ pos: 1 }, { pos: 2 }, { pos: 3 }, { pos: 'x' }, {}] });
+    // The zone is read out after the position, not only shown by the colour.
     expect(screen.getAllByTestId('standings-position').map((badge) => [badge.textContent, badge.dataset.kind])).toEqual([
-      ['1', 'promotion'],
-      ['2', 'playoff'],
-      ['3', 'relegation'],
+      ['1, promotion', 'promotion'],
+      ['2, play-off', 'playoff'],
+      ['3, relegation', 'relegation'],
       ['x', ''],
       ['', ''],
     ]);

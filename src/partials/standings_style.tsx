@@ -34,14 +34,25 @@ function scaleVariables(scale: ScreenScale): CSSProperties {
   } as CSSProperties;
 }
 
+/** The number columns: the heading shown, the row's key, the heading's full name read out. */
 const NUMBER_COLUMNS = [
-  ['Pl', 'played'],
-  ['Pts', 'points'],
-  ['Gd', 'g_diff'],
-  ['W', 'won'],
-  ['D', 'drawn'],
-  ['L', 'lost'],
+  ['Pl', 'played', 'Played'],
+  ['Pts', 'points', 'Points'],
+  ['Gd', 'g_diff', 'Goal difference'],
+  ['W', 'won', 'Won'],
+  ['D', 'drawn', 'Drawn'],
+  ['L', 'lost', 'Lost'],
 ] as const;
+
+/** Every row's cells: position, logo, team, the six numbers, goals. */
+const COLUMN_COUNT = 10;
+
+/** A badge's zone in words, read after the position: its colour alone says nothing to everyone. */
+const ZONE_NAMES: Readonly<Record<string, string>> = {
+  promotion: 'promotion',
+  playoff: 'play-off',
+  relegation: 'relegation',
+};
 
 type TeamTap = (teamId: string, catId: string | null, event?: StoppableEvent) => void;
 
@@ -58,52 +69,71 @@ function useTeamTap(screenName: string): TeamTap {
   );
 }
 
-/** The column headings of a table. */
-function HeadingRow(): ReactElement {
+/** The column headings of a table, each read by its full name. `rowIndex`: its place in a windowed table. */
+function HeadingRow({ rowIndex }: { rowIndex?: number }): ReactElement {
   return (
-    <div data-testid="standings-table" className="st-row st-heading-row text-display-small">
-      <span data-testid="standings-heading">#</span>
-      <span data-testid="standings-heading" aria-hidden="true" />
-      <span data-testid="standings-heading" className="st-team-heading">
+    <div data-testid="standings-table" role="row" aria-rowindex={rowIndex} className="st-row st-heading-row text-display-small">
+      <span data-testid="standings-heading" role="columnheader" aria-label="Position">
+        #
+      </span>
+      <span data-testid="standings-heading" role="columnheader" aria-label="Logo" />
+      <span data-testid="standings-heading" role="columnheader" className="st-team-heading">
         Team
       </span>
-      {NUMBER_COLUMNS.map(([heading]) => (
-        <span key={heading} data-testid="standings-heading">
+      {NUMBER_COLUMNS.map(([heading, , name]) => (
+        <span key={heading} data-testid="standings-heading" role="columnheader" aria-label={name}>
           {heading}
         </span>
       ))}
-      <span data-testid="standings-heading">Gf/a</span>
+      <span data-testid="standings-heading" role="columnheader" aria-label="Goals for and against">
+        Gf/a
+      </span>
     </div>
   );
 }
 
-type StandingsRowViewProps = { row: StandingsRow; values: IndicatorValues | null; onTeamTap: TeamTap };
+type StandingsRowViewProps = { row: StandingsRow; values: IndicatorValues | null; onTeamTap: TeamTap; rowIndex?: number };
 
-const StandingsRowView = memo(function StandingsRowView({ row, values, onTeamTap }: StandingsRowViewProps): ReactElement {
+const StandingsRowView = memo(function StandingsRowView({ row, values, onTeamTap, rowIndex }: StandingsRowViewProps): ReactElement {
   const kind = indicatorKind(positionOf(row), values);
   const teamId = cellText(row, 't_id');
   const name = trimTeamName(cellText(row, 't_name'), { length: 20 });
   const logo = teamLogoUrl(row.t_id);
+  const zone = ZONE_NAMES[kind];
   return (
-    <div data-testid="standings-row" data-kind={kind} data-team-id={teamId} className="st-row st-data-row text-body-medium">
-      <span data-testid="standings-position" data-kind={kind} className="st-badge">
+    <div
+      data-testid="standings-row"
+      data-kind={kind}
+      data-team-id={teamId}
+      role="row"
+      aria-rowindex={rowIndex}
+      className="st-row st-data-row text-body-medium"
+    >
+      <span data-testid="standings-position" data-kind={kind} role="cell" className="st-badge">
         {cellText(row, 'pos')}
+        {zone !== undefined && <span className="visually-hidden">{`, ${zone}`}</span>}
       </span>
-      <span className="st-logo">{logo === undefined ? _buildTeamLogoShield() : <TeamLogo src={logo} />}</span>
-      {teamId === '' ? (
-        // A row without a team has no profile to open.
-        <span data-testid="standings-team" className="st-team">
-          {name}
-        </span>
-      ) : (
-        <button type="button" data-testid="standings-team" className="st-team" onClick={(event) => onTeamTap(teamId, recordText(row, 'st_cat_id'), event)}>
-          {name}
-        </button>
-      )}
+      <span role="cell" className="st-logo">
+        {logo === undefined ? _buildTeamLogoShield() : <TeamLogo src={logo} />}
+      </span>
+      <span role="cell" className="st-team-cell">
+        {teamId === '' ? (
+          // A row without a team has no profile to open.
+          <span data-testid="standings-team" className="st-team">
+            {name}
+          </span>
+        ) : (
+          <button type="button" data-testid="standings-team" className="st-team" onClick={(event) => onTeamTap(teamId, recordText(row, 'st_cat_id'), event)}>
+            {name}
+          </button>
+        )}
+      </span>
       {NUMBER_COLUMNS.map(([heading, key]) => (
-        <span key={heading}>{cellText(row, key)}</span>
+        <span key={heading} role="cell">
+          {cellText(row, key)}
+        </span>
       ))}
-      <span>{`${cellText(row, 'goals_f')}/${cellText(row, 'goals_a')}`}</span>
+      <span role="cell">{`${cellText(row, 'goals_f')}/${cellText(row, 'goals_a')}`}</span>
     </div>
   );
 });
@@ -123,17 +153,24 @@ type StandingsTableProps = {
   /** The owner's name, sent with the team tap. */
   screenName: string;
   categoryData: CategoryRecord | null | undefined;
+  /** The table's name: its group's title, else "Standings". */
+  label?: string;
 };
 
 /**
  * One standings table: rows in the order given, positions marked by the category's `indicator`
  * zones, and a tap on a team name opening its profile.
  */
-export const StandingsTable = memo(function StandingsTable({ rows, screenName, categoryData }: StandingsTableProps): ReactElement {
+export const StandingsTable = memo(function StandingsTable({
+  rows,
+  screenName,
+  categoryData,
+  label = 'Standings',
+}: StandingsTableProps): ReactElement {
   const values = useMemo(() => _parseIndicatorValues(categoryData), [categoryData]);
   const onTeamTap = useTeamTap(screenName);
   return (
-    <div className="st-table">
+    <div className="st-table" role="table" aria-label={label}>
       <HeadingRow />
       {rows.map((row, index) => (
         <StandingsRowView key={index} row={row} values={values} onTeamTap={onTeamTap} />
@@ -147,6 +184,17 @@ function GroupTitle({ section }: { section: StandingsSection }): ReactElement {
     <h2 data-testid="standings-group-title" data-index={section.index} className={section.index === 0 ? 'st-group-title st-first' : 'st-group-title'}>
       {section.title}
     </h2>
+  );
+}
+
+/** A group's title as a row of the one windowed table, which holds every group. */
+function GroupTitleRow({ section, rowIndex }: { section: StandingsSection; rowIndex: number }): ReactElement {
+  return (
+    <div role="row" aria-rowindex={rowIndex}>
+      <div role="cell" aria-colspan={COLUMN_COUNT}>
+        <GroupTitle section={section} />
+      </div>
+    </div>
   );
 }
 
@@ -164,16 +212,19 @@ function _buildEmptyMessage(): ReactElement {
 
 /** One line of the windowed body: a group's title, its headings, one row, or the gap after it. */
 type BodyItem =
-  | { readonly key: string; readonly kind: 'title'; readonly section: StandingsSection }
-  | { readonly key: string; readonly kind: 'heading' | 'gap' }
-  | { readonly key: string; readonly kind: 'row'; readonly row: StandingsRow };
+  | { readonly key: string; readonly kind: 'title'; readonly section: StandingsSection; readonly rowIndex: number }
+  | { readonly key: string; readonly kind: 'heading'; readonly rowIndex: number }
+  | { readonly key: string; readonly kind: 'gap' }
+  | { readonly key: string; readonly kind: 'row'; readonly row: StandingsRow; readonly rowIndex: number };
 
+/** The body's lines; every line but a gap is a row of the windowed table, numbered from 1. */
 function bodyItems(sections: readonly StandingsSection[]): BodyItem[] {
   const items: BodyItem[] = [];
+  let rowIndex = 0;
   sections.forEach((section, i) => {
-    if (section.title !== null) items.push({ key: `${section.key}:title`, kind: 'title', section });
-    items.push({ key: `${section.key}:heading`, kind: 'heading' });
-    section.rows.forEach((row, r) => items.push({ key: `${section.key}:${r}`, kind: 'row', row }));
+    if (section.title !== null) items.push({ key: `${section.key}:title`, kind: 'title', section, rowIndex: ++rowIndex });
+    items.push({ key: `${section.key}:heading`, kind: 'heading', rowIndex: ++rowIndex });
+    section.rows.forEach((row, r) => items.push({ key: `${section.key}:${r}`, kind: 'row', row, rowIndex: ++rowIndex }));
     if (i < sections.length - 1) items.push({ key: `${section.key}:gap`, kind: 'gap' });
   });
   return items;
@@ -239,11 +290,11 @@ export const StandingsStyle = memo(function StandingsStyle({
     const item = items[index];
     switch (item.kind) {
       case 'title':
-        return <GroupTitle section={item.section} />;
+        return <GroupTitleRow section={item.section} rowIndex={item.rowIndex} />;
       case 'heading':
-        return <HeadingRow />;
+        return <HeadingRow rowIndex={item.rowIndex} />;
       case 'row':
-        return <StandingsRowView row={item.row} values={values} onTeamTap={onTeamTap} />;
+        return <StandingsRowView row={item.row} values={values} onTeamTap={onTeamTap} rowIndex={item.rowIndex} />;
       case 'gap':
         return <GroupGap />;
     }
@@ -256,17 +307,21 @@ export const StandingsStyle = memo(function StandingsStyle({
           sections.map((section, i) => (
             <div key={section.key} data-testid="standings-group">
               {section.title !== null && <GroupTitle section={section} />}
-              <StandingsTable rows={section.rows} screenName={screenName} categoryData={categoryData} />
+              <StandingsTable rows={section.rows} screenName={screenName} categoryData={categoryData} label={section.title ?? undefined} />
               {i < sections.length - 1 && <GroupGap />}
             </div>
           ))}
       </div>
     );
   }
-  // The scroller stays the same element whatever it shows, so that a pull-to-refresh bound to it keeps working.
+  // The scroller stays the same element whatever it shows, so that a pull-to-refresh bound to it
+  // keeps working. With standings it is one table of every group, whose rows come and go as it
+  // scrolls: each row says its place among them all.
+  const rowCount = items.reduce((count, item) => (item.kind === 'gap' ? count : count + 1), 0);
   return (
     <WindowedList
       testId="standings-style"
+      table={single === null ? { label: 'Standings', rowCount } : undefined}
       className={`st-body st-scroller ${scrollerClassName}`}
       itemCount={single === null ? items.length : 1}
       overscan={OVERSCAN_PX}
