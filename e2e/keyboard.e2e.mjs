@@ -135,7 +135,8 @@ function focusState(page) {
 /**
  * Walks a table of steps. Each step does one thing — `press` (a key or keys in turn), `back` (the
  * browser's Back), `backKey` (Android's back key) or `act` (any action) — and then waits until the
- * focus is on `focus` (a test id), with `text` in its name and, with `checked`, that state. The
+ * focus is on `focus` (a test id), with `text` in its name and, with `checked` or `pressed`, that
+ * state. The
  * focus must be on the top page (or in the drawer while it is open) unless `where` says otherwise.
  */
 async function walk(page, steps) {
@@ -144,16 +145,17 @@ async function walk(page, steps) {
     if (step.back) await page.goBack({ waitUntil: 'commit' }).catch(() => {});
     if (step.backKey) await pressBack(page);
     if (step.act) await step.act(page);
-    const expected = { focus: step.focus, text: step.text, checked: step.checked, where: step.where ?? ['top', 'drawer'] };
+    const expected = { focus: step.focus, text: step.text, checked: step.checked, pressed: step.pressed, where: step.where ?? ['top', 'drawer'] };
     try {
       await page.waitForFunction(
-        ({ focus, text, checked, where }) => {
+        ({ focus, text, checked, pressed, where }) => {
           const active = document.activeElement;
           if (!active || active === document.body) return false;
           if ((active.getAttribute('data-testid') ?? active.tagName) !== focus) return false;
           const name = (active.getAttribute('aria-label') ?? active.textContent ?? '').trim();
           if (text !== undefined && !name.includes(text)) return false;
           if (checked !== undefined && active.getAttribute('aria-checked') !== String(checked)) return false;
+          if (pressed !== undefined && active.getAttribute('aria-pressed') !== String(pressed)) return false;
           const pages = [...document.querySelectorAll('ion-nav > div.ion-page')];
           const at = pages.at(-1)?.contains(active) ? 'top' : active.closest('ion-menu') ? 'drawer' : 'elsewhere';
           return [where].flat().includes(at);
@@ -272,5 +274,33 @@ test('walk: the fixtures tab’s stops follow the screen: the filter toggle at t
     { press: 'Tab', focus: 'dropdown-trigger-0', text: 'Category level 1: Valmora' },
     { press: 'Tab', focus: 'dropdown-trigger-1', text: 'Category level 2: Valmora Premier League' },
     { press: 'Shift+Tab', focus: 'dropdown-trigger-0' },
+  ]);
+});
+
+test('walk: the league page: Space on the star follows and unfollows, its state said each time', async () => {
+  const page = await launchApp();
+  await title(page).waitFor();
+  await topPage(page).getByTestId('bottom-tab-3').click();
+  const star = topPage(page).getByTestId('follow-league-star');
+  await star.waitFor();
+  await walk(page, [
+    { act: () => star.focus(), focus: 'follow-league-star', text: 'Follow League', pressed: false },
+    { press: ' ', focus: 'follow-league-star', text: 'Unfollow League', pressed: true },
+    { press: 'Enter', focus: 'follow-league-star', text: 'Follow League', pressed: false },
+  ]);
+});
+
+test('walk: a drawer page’s Back bar closes it and the focus goes to the menu button', async () => {
+  const page = await launchApp();
+  await title(page).waitFor();
+  await walk(page, [
+    { act: () => topPage(page).getByTestId('app-bar-menu').locator('button').focus(), focus: 'app-bar-menu' },
+    { press: 'Enter', focus: 'drawer-item-home' },
+    { press: ['Tab', 'Tab', 'Tab', 'Tab'], focus: 'drawer-item-contact-us' },
+    { press: 'Enter', focus: 'app-bar-title', text: 'Contacts' },
+    { act: () => topPage(page).getByTestId('back-bar-back').locator('button').focus(), focus: 'back-bar-back' },
+    { press: 'Enter', focus: 'app-bar-menu', text: '' },
+    { press: 'Enter', focus: 'drawer-item-home' },
+    { press: 'Escape', focus: 'app-bar-menu' },
   ]);
 });

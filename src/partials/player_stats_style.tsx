@@ -108,13 +108,13 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
               #
             </th>
             <th scope="col">
-              <span className="ps-hidden">Team logo</span>
+              <span className="visually-hidden">Team logo</span>
             </th>
             <th scope="col" style={{ minWidth: team.head }}>
               Team
             </th>
             <th scope="col">
-              <span className="ps-hidden">Photo</span>
+              <span className="visually-hidden">Photo</span>
             </th>
             <th scope="col" style={{ minWidth: player }}>
               Player
