@@ -154,3 +154,24 @@ for (const theme of THEMES) {
     await expectNoAxeViolations(page, `favourites (${theme})`);
   });
 }
+
+test('every page has one level-1 heading, its title', async () => {
+  const page = await openFixtures('light');
+  const headingsOfTop = () => topPage(page).getByRole('heading', { level: 1 }).allTextContents();
+  assert.deepEqual(await headingsOfTop(), ['Fixtures']);
+  await topPage(page).getByTestId('fixture-block').first().click();
+  await topPage(page).getByTestId('fixture-profile-header').waitFor();
+  assert.deepEqual(await headingsOfTop(), ['Match Profile']);
+  for (const [entry, title] of [
+    ['contact-us', 'Contacts'],
+    ['more', 'Pages'],
+  ]) {
+    const shown = opened(page);
+    await topPage(page).getByTestId('app-bar-menu').click();
+    await shown;
+    await page.locator('ion-menu.show-menu').getByTestId(`drawer-item-${entry}`).click();
+    await topPage(page).getByTestId('app-bar-title').filter({ hasText: title }).waitFor();
+    await untilAtRest(page);
+    assert.deepEqual(await headingsOfTop(), [title]);
+  }
+});
