@@ -251,5 +251,5 @@ test('a double click on a fixture opens one match page', async () => {
   await page.locator('[data-testid="fixture-profile"]').waitFor();
   await untilAtRest(page);
   assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
-  assert.equal((await events(page, 'fixtures_list_style2_fixture_tap')).length, 2);
+  assert.equal((await events(page, 'fixtures_list_style2_fixture_tap')).length, 1);
 });

@@ -312,7 +312,7 @@ describe('FixtureProfileScreen', () => {
   });
 
   describe('taps', () => {
-    it('a club logs its tap and opens its team profile once for a double tap, with an empty id when it has none', async () => {
+    it('a double tap on a club logs one tap and opens its team profile once, with an empty id when it has none', async () => {
       const fixture: Body = { ...FIXTURE };
       delete fixture.h_id;
       await openMatch([answer({ fixture })]);
@@ -321,10 +321,7 @@ describe('FixtureProfileScreen', () => {
       fireEvent.click(club);
       fireEvent.click(club);
       await settle();
-      expect(eventsNamed('team_logo_tap')).toEqual([
-        { fix_id: '77', team_id: '', side: 'home' },
-        { fix_id: '77', team_id: '', side: 'home' },
-      ]);
+      expect(eventsNamed('team_logo_tap')).toEqual([{ fix_id: '77', team_id: '', side: 'home' }]);
       expect(open.mock.calls).toEqual([['', 'c-1']]);
       expect(pageTitles()).toEqual(['Home', 'Match Profile', 'Team Profile']);
     });

@@ -19,6 +19,7 @@ import { calendarOutline, image, locationOutline, shield, timeOutline } from 'io
 import { Analytics } from './platform/analytics';
 import { onActivationKey } from './platform/activation_key';
 import { logWarning } from './platform/log';
+import { TapGuard, type StoppableEvent } from './platform/tap_guard';
 import { NetworkImage } from './platform/network_image';
 import { Observable, useObservableVersion } from './platform/observable';
 import { useStillOnStack, useStillShown } from './platform/page_stack';
@@ -276,27 +277,24 @@ export class _FixtureProfileScreenState {
     await this.fetchFixtureDetails();
   };
 
+  /** The page's openers: one at a time, and only while the page is on top. */
+  private readonly taps = new TapGuard(() => this.host.stillShown());
+
   /** A club's logo or name: logged, then its team profile above this page. */
-  _onTeamLogoTapped = (teamId: string, side: 'home' | 'away'): void => {
-    void Analytics.logEvent('team_logo_tap', {
-      fix_id: recordText(this._fixture, 'f_id'),
-      team_id: teamId,
-      side,
+  _onTeamLogoTapped = (teamId: string, side: 'home' | 'away', event?: StoppableEvent): void => {
+    void this.taps.tap(event, {
+      log: ['team_logo_tap', { fix_id: recordText(this._fixture, 'f_id'), team_id: teamId, side }],
+      awaitLog: false,
+      open: () => NavigationHelper.navigateToTeamProfile(teamId, textOf(this._fixture.f_cat_id)),
     });
-    if (!this.host.stillShown()) return;
-    void NavigationHelper.navigateToTeamProfile(teamId, textOf(this._fixture.f_cat_id));
   };
 
   /** The competition row: the Leagues tab of the main frame, with the fixture's competition handed over. */
-  _onCategoryTapped = (): void => {
-    if (!this.host.stillShown()) return;
-    closePagesAndShowTab(
-      this._navState,
-      MainTab.Leagues,
-      textOf(this._category.cat_id),
-      this._category,
-      recordText(this._category, 'label'),
-    );
+  _onCategoryTapped = (event?: StoppableEvent): void => {
+    void this.taps.tap(event, {
+      open: () =>
+        closePagesAndShowTab(this._navState, MainTab.Leagues, textOf(this._category.cat_id), this._category, recordText(this._category, 'label')),
+    });
   };
 
   dispose(): void {
@@ -312,7 +310,7 @@ function BrokenImage(): ReactElement {
   return <IonIcon icon={image} aria-hidden="true" className="fp-broken-image" />;
 }
 
-type TeamProps = { teamId: string; name: string; side: 'home' | 'away'; onTap: (teamId: string, side: 'home' | 'away') => void };
+type TeamProps = { teamId: string; name: string; side: 'home' | 'away'; onTap: _FixtureProfileScreenState['_onTeamLogoTapped'] };
 
 function TeamLogoAndNameView({ teamId, name, side, onTap }: TeamProps): ReactElement {
   const scale = useScreenScale();
@@ -326,7 +324,7 @@ function TeamLogoAndNameView({ teamId, name, side, onTap }: TeamProps): ReactEle
       tabIndex={0}
       aria-label={shown === '' ? (side === 'home' ? 'Home team' : 'Away team') : shown}
       className="fp-team"
-      onClick={tap}
+      onClick={(event) => onTap(teamId, side, event)}
       onKeyDown={onActivationKey(tap)}
     >
       <NetworkImage
@@ -410,8 +408,8 @@ type HeaderProps = {
   category: CategoryRecord;
   showStatusRow: boolean;
   statusText: string;
-  onTeamTap: (teamId: string, side: 'home' | 'away') => void;
-  onCategoryTap: () => void;
+  onTeamTap: _FixtureProfileScreenState['_onTeamLogoTapped'];
+  onCategoryTap: _FixtureProfileScreenState['_onCategoryTapped'];
 };
 
 /** Date and time, the clubs with the score, their events, status, venue and competition. */
@@ -474,8 +472,8 @@ const Header = memo(function Header({
         tabIndex={0}
         aria-label={label === '' ? 'Competition' : label}
         className="fp-category-row"
-        onClick={onCategoryTap}
-        onKeyDown={onActivationKey(onCategoryTap)}
+        onClick={(event) => onCategoryTap(event)}
+        onKeyDown={onActivationKey(() => onCategoryTap())}
       >
         {hasCategoryLogo && (
           <NetworkImage

@@ -276,7 +276,7 @@ describe('league taps', () => {
     expect(nav.category).toBe(record);
   });
 
-  it('a tile without id keeps the stored category; a page no longer on top switches nothing', async () => {
+  it('a tile without id keeps the stored category; a tap on a page no longer on top does nothing, its event included', async () => {
     await Preferences.setString(CURRENT_CAT_ID_KEY, 'vmr-pl-2025-26');
     const { state, host } = await started();
     await state._handleLeagueTap({ label: 'x' }, 'x', '', 'recent_league_tap');
@@ -285,9 +285,9 @@ describe('league taps', () => {
 
     nav.updateTab(0);
     host.onTop = false;
-    await state._handleLeagueTap({ cat_id: 'b' }, 'B', 'b', 'recent_league_tap');
+    expect(await state._handleLeagueTap({ cat_id: 'b' }, 'B', 'b', 'recent_league_tap')).toBe(false);
     expect(nav.currentIndex).toBe(0);
-    expect(events('recent_league_tap')).toHaveLength(2);
+    expect(events('recent_league_tap')).toHaveLength(1);
   });
 
   it('a search pick stores a numeric id by its text form and hands over its label', async () => {

@@ -14,6 +14,7 @@ import {
 import { whenIdleAfterPaint } from './platform/after_paint';
 import { Analytics } from './platform/analytics';
 import { logWarning } from './platform/log';
+import { TapGuard, type GuardedTap, type StoppableEvent } from './platform/tap_guard';
 import { BackKeyPriority, registerBackKeyHandler } from './platform/back_key';
 import { usePageDialog } from './platform/dialog';
 import { appVersionInfo } from './platform/app_info';
@@ -136,8 +137,8 @@ export class _HomeScreenState {
   _autoUpdateTimer: ReturnType<typeof setTimeout> | null = null;
 
   private successTimer: ReturnType<typeof setTimeout> | null = null;
-  private leagueTapRunning = false;
   private disposed = false;
+  private readonly taps = new TapGuard(() => this.onTop());
   private loggedUpToDate: string | null = null;
   private cancelIdleWork: () => void = () => {};
 
@@ -409,57 +410,53 @@ export class _HomeScreenState {
     await NavigationHelper.navigateToDrawerPage('changeLog');
   }
 
-  /** A league tile: the id becomes the current category, then the Leagues tab shows it. */
-  _handleLeagueTap = async (record: LeagueSummary, name: string, id: string, eventName: string): Promise<void> => {
-    await this.oneLeagueTapAtATime(async () => {
-      const resolved = await getCatId(id);
-      await Analytics.logEvent(eventName, { cat_id: resolved, league_label: name });
-      if (this.onTop()) this.showLeaguesTab(resolved, record, name);
+  /**
+   * A league tile: the id becomes the current category, then the Leagues tab shows it. Like every
+   * tap of the page, it is refused while another one's work runs or the page is not on top.
+   */
+  _handleLeagueTap = (record: LeagueSummary, name: string, id: string, eventName: string, event?: StoppableEvent): Promise<boolean> =>
+    this.taps.tap(event, {
+      open: async (onTop) => {
+        const resolved = await getCatId(id);
+        await Analytics.logEvent(eventName, { cat_id: resolved, league_label: name });
+        if (onTop()) this.showLeaguesTab(resolved, record, name);
+      },
     });
-  };
 
   /** A league picked in the search field. */
-  _handleLeagueSearchTap = async (record: LeagueSummary): Promise<void> => {
-    await this.oneLeagueTapAtATime(async () => {
-      const label = recordText(record, 'cat_label');
-      const resolved = await getCatId(recordText(record, 'cat_id'));
-      await Analytics.logEvent('league_tap', { cat_id: resolved, league_label: label });
-      if (this.onTop()) this.showLeaguesTab(resolved, record, label);
+  _handleLeagueSearchTap = (record: LeagueSummary, event?: StoppableEvent): Promise<boolean> =>
+    this.taps.tap(event, {
+      open: async (onTop) => {
+        const label = recordText(record, 'cat_label');
+        const resolved = await getCatId(recordText(record, 'cat_id'));
+        await Analytics.logEvent('league_tap', { cat_id: resolved, league_label: label });
+        if (onTop()) this.showLeaguesTab(resolved, record, label);
+      },
     });
-  };
-
-  private async oneLeagueTapAtATime(tap: () => Promise<void>): Promise<void> {
-    if (this.leagueTapRunning || this.disposed) return;
-    this.leagueTapRunning = true;
-    try {
-      await tap();
-    } finally {
-      this.leagueTapRunning = false;
-    }
-  }
 
   private showLeaguesTab(catId: string, record: LeagueSummary, label: string | null): void {
     NavigationHelper.navigateToTab(this.host.navigationState(), MainTab.Leagues, catId, record, label);
   }
 
   /** A followed team's chip opens its profile. */
-  _handleFollowedTeamTap = (team: TeamSummary): void => {
+  _handleFollowedTeamTap = (team: TeamSummary, event?: StoppableEvent): Promise<boolean> => {
     const id = recordText(team, 't_id') ?? '';
     const name = recordText(team, 't_name') ?? '';
-    void Analytics.logEvent('followed_team_tap', { team_id: id, team_name: name });
-    this.openTeamProfile(id);
+    return this.openTeamProfile(id, ['followed_team_tap', { team_id: id, team_name: name }], event);
   };
 
   /** A team picked in the search field opens its profile; one without an id opens nothing. */
-  _handleTeamSearchTap = (team: TeamSummary): void => {
+  _handleTeamSearchTap = (team: TeamSummary, event?: StoppableEvent): Promise<boolean> => {
     const id = recordText(team, 't_id');
-    void Analytics.logEvent('team_search_selected', { team_id: id, team_name: recordText(team, 't_name') });
-    this.openTeamProfile(id ?? '');
+    return this.openTeamProfile(id ?? '', ['team_search_selected', { team_id: id, team_name: recordText(team, 't_name') }], event);
   };
 
-  private openTeamProfile(id: string): void {
-    if (id === '' || !this.onTop()) return;
-    void NavigationHelper.navigateToTeamProfile(id, null);
+  private openTeamProfile(id: string, log: GuardedTap['log'], event: StoppableEvent | undefined): Promise<boolean> {
+    return this.taps.tap(event, {
+      log,
+      awaitLog: false,
+      open: () => (id === '' ? undefined : NavigationHelper.navigateToTeamProfile(id, null)),
+    });
   }
 
   /** Pull-to-refresh: the answer (unless one is on its way), then the followed lists and the sync time. */
@@ -536,7 +533,7 @@ const LeagueTile = memo(function LeagueTile({ record, eventName, onTap }: League
   const name = leagueTileName(record);
   const id = leagueTileId(record);
   return (
-    <button type="button" className="home-league-tile" data-testid="league-tile" onClick={() => void onTap(record, name, id, eventName)}>
+    <button type="button" className="home-league-tile" data-testid="league-tile" onClick={(event) => void onTap(record, name, id, eventName, event)}>
       <LeagueLogo catLogo1={record.cat_logo1} />
       <span className="home-league-name" style={{ fontSize: scale.sp(14, 13, 15) }}>
         {name}
@@ -642,7 +639,7 @@ function SectionHeader({ icon, title, fontSize }: { icon: 'star' | 'trophy'; tit
 type FollowedTeamsSectionProps = {
   teams: readonly TeamSummary[];
   titleFontSize: number;
-  onTap: (team: TeamSummary) => void;
+  onTap: _HomeScreenState['_handleFollowedTeamTap'];
 };
 
 const FollowedTeamsSection = memo(function FollowedTeamsSection({ teams, titleFontSize, onTap }: FollowedTeamsSectionProps): ReactElement {
@@ -669,9 +666,9 @@ const FollowedTeamsSection = memo(function FollowedTeamsSection({ teams, titleFo
   );
 });
 
-const TeamChip = memo(function TeamChip({ team, onTap }: { team: TeamSummary; onTap: (team: TeamSummary) => void }): ReactElement {
+const TeamChip = memo(function TeamChip({ team, onTap }: { team: TeamSummary; onTap: _HomeScreenState['_handleFollowedTeamTap'] }): ReactElement {
   return (
-    <button type="button" className="home-team-chip" data-testid="followed-team-chip" onClick={() => onTap(team)}>
+    <button type="button" className="home-team-chip" data-testid="followed-team-chip" onClick={(event) => void onTap(team, event)}>
       <NetworkImage
         src={teamLogoUrl(team.t_id) ?? ''}
         width={50}

@@ -4,6 +4,7 @@ import { image, imageOutline, podium, shield } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
 import { NetworkImage } from './platform/network_image';
 import { useStillShown } from './platform/page_stack';
+import { useTapGuard, type StoppableEvent } from './platform/tap_guard';
 import { useScreenScale } from './platform/scaling';
 import { CascadeFilterToggle, CascadePanel } from './partials/cascade_panel';
 import {
@@ -401,7 +402,7 @@ type StandingsViewProps = {
   groupedStandings: readonly StandingsRow[][];
   standings: readonly StandingsRow[];
   category: CategoryRecord;
-  onDetailedStandings: () => void;
+  onDetailedStandings: (event: StoppableEvent) => void;
 };
 
 const StandingsView = memo(function StandingsView({
@@ -454,7 +455,9 @@ function InfoSection({ title, testId, children }: { title: string; testId: strin
   );
 }
 
-type ParticipantsProps = { teams: readonly TeamSummary[]; onTeamTap: (teamId: string) => void };
+type TeamTap = (teamId: string, event: StoppableEvent) => void;
+
+type ParticipantsProps = { teams: readonly TeamSummary[]; onTeamTap: TeamTap };
 
 /** The participants' tiles in their own 200-unit box; a drag in it scrolls the box, never refreshes the page. */
 const Participants = memo(function Participants({ teams, onTeamTap }: ParticipantsProps): ReactElement {
@@ -477,7 +480,7 @@ const Participants = memo(function Participants({ teams, onTeamTap }: Participan
             const teamId = recordText(team, 't_id') ?? '';
             const name = recordText(team, 't_name') ?? 'Unnamed';
             return (
-              <button key={`${index}:${teamId}`} type="button" className="lg-tile" data-testid="league-team-tile" onClick={() => onTeamTap(teamId)}>
+              <button key={`${index}:${teamId}`} type="button" className="lg-tile" data-testid="league-team-tile" onClick={(event) => onTeamTap(teamId, event)}>
                 <NetworkImage
                   src={teamLogoUrl(team.t_id) ?? ''}
                   width={35}
@@ -510,7 +513,7 @@ type InfoViewProps = {
   catTeams: readonly TeamSummary[];
   groupCats: readonly GroupRecord[];
   leagueInfo: LeagueInfo;
-  onTeamTap: (teamId: string) => void;
+  onTeamTap: TeamTap;
 };
 
 const InfoView = memo(function InfoView({ isLoading, category, catTeams, groupCats, leagueInfo, onTeamTap }: InfoViewProps): ReactElement {
@@ -574,10 +577,14 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
   const scale = useScreenScale();
   const tabIdBase = useId();
 
-  const onTeamTap = useCallback((teamId: string) => void state._handleTeamTap(teamId, stillShown), [state, stillShown]);
+  const taps = useTapGuard();
+  const onTeamTap = useCallback<TeamTap>(
+    (teamId, event) => void taps.tap(event, { open: () => state._handleTeamTap(teamId, stillShown) }),
+    [taps, state, stillShown],
+  );
   const onDetailedStandings = useCallback(
-    () => void state._handleViewStandingsPressed(stillShown, navState),
-    [state, stillShown, navState],
+    (event: StoppableEvent) => void taps.tap(event, { open: () => state._handleViewStandingsPressed(stillShown, navState) }),
+    [taps, state, stillShown, navState],
   );
 
   if (state._isDisposed) return <IonContent data-testid="tab-screen" data-screen-key={screen.key} />;

@@ -93,7 +93,9 @@ describe('the ranking tables', () => {
 
   it('pages ten rows at a time, ranks running on', async () => {
     await showTab(MainTab.FairPlay, 'standings/getPlayersFairplay', 'fairplay', Array.from({ length: 25 }, (_, i) => row(i + 1)));
+    // A tap acts on the page drawn: the second one comes after the first one's page is painted.
     await act(async () => fireEvent.click(inTopPage('stats-next')));
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     await act(async () => fireEvent.click(inTopPage('stats-next')));
     const ranks = [...document.querySelectorAll('[data-testid="stats-rank"]')].map((cell) => cell.textContent);
     expect(ranks).toEqual(['21', '22', '23', '24', '25']);

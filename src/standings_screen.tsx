@@ -13,6 +13,7 @@ import {
 import { football, ribbon } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
 import { useScreenScale } from './platform/scaling';
+import { useTapGuard } from './platform/tap_guard';
 import { CascadeFilterToggle, CascadePanel } from './partials/cascade_panel';
 import { CategoryHeader } from './partials/category_header';
 import {
@@ -232,6 +233,7 @@ const PageBar = memo(function PageBar({ selected, onSelect }: { selected: number
 function ButtonBar({ state }: PageProps): ReactElement {
   const scale = useScreenScale();
   const navState = useFrameNavigationState();
+  const taps = useTapGuard();
   const padding = { '--padding-top': `${scale.h(10)}px`, '--padding-bottom': `${scale.h(10)}px` } as CSSProperties;
   return (
     <div
@@ -245,7 +247,7 @@ function ButtonBar({ state }: PageProps): ReactElement {
             data-testid="standings-top-scorers"
             className="standings-nav-button"
             style={padding}
-            onClick={() => state._navigateToTopScorers(navState)}
+            onClick={(event) => void taps.tap(event, { open: () => state._navigateToTopScorers(navState) })}
           >
             <IonIcon slot="start" icon={football} aria-hidden="true" />
             Top Scorers
@@ -255,7 +257,7 @@ function ButtonBar({ state }: PageProps): ReactElement {
             data-testid="standings-fair-play"
             className="standings-nav-button"
             style={padding}
-            onClick={() => state._navigateToFairPlay(navState)}
+            onClick={(event) => void taps.tap(event, { open: () => state._navigateToFairPlay(navState) })}
           >
             <IonIcon slot="start" icon={ribbon} aria-hidden="true" />
             Fair Play

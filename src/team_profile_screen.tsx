@@ -1,4 +1,4 @@
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   IonContent,
   IonFooter,
@@ -14,10 +14,10 @@ import {
 import { caretDown, checkmarkCircle, grid as gridIcon, image, list, location, shield } from 'ionicons/icons';
 import { useIdleAfterPaint } from './platform/after_paint';
 import { Analytics } from './platform/analytics';
-import { logWarning } from './platform/log';
+import { useTapGuard, type StoppableEvent, type TapGuard } from './platform/tap_guard';
 import { NetworkImage } from './platform/network_image';
 import { useObservableVersion } from './platform/observable';
-import { PageStack, useStillShown } from './platform/page_stack';
+import { PageStack } from './platform/page_stack';
 import { useScreenScale } from './platform/scaling';
 import { Shimmer, ShimmerBox } from './platform/shimmer';
 import { ActionButton } from './partials/action_button';
@@ -42,30 +42,20 @@ export type { TeamProfileScreenProps } from './team_profile_state';
 
 // ---- header ----
 
-type PageActions = {
-  /** True while the page is on top. */
-  onTop: () => boolean;
-  /** Runs `push` unless one this page started is still pending. */
-  pushOnce: (push: () => Promise<unknown>) => void;
-};
-
-function CompetitionSwitch({ state, actions }: { state: _TeamProfileScreenState; actions: PageActions }): ReactElement | null {
+function CompetitionSwitch({ state, taps }: { state: _TeamProfileScreenState; taps: TapGuard }): ReactElement | null {
   const scale = useScreenScale();
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
   const entries = state._catteamsData;
   if (entries.length < 2) return null;
   const currentId = recordText(state._category, 'cat_id') ?? '';
 
-  const choose = (value: string) => {
+  const choose = (value: string, event: StoppableEvent) => {
     setMenu({ open: false });
-    if (value === currentId || !actions.onTop()) return;
-    actions.pushOnce(() => {
-      void Analytics.logEvent('team_league_changed', {
-        team_id: state.teamId,
-        new_cat_id: value,
-        previous_cat_id: state.catId,
-      });
-      return NavigationHelper.navigateToTeamProfile(state.teamId, value);
+    if (value === currentId) return;
+    void taps.tap(event, {
+      log: ['team_league_changed', { team_id: state.teamId, new_cat_id: value, previous_cat_id: state.catId }],
+      awaitLog: false,
+      open: () => NavigationHelper.navigateToTeamProfile(state.teamId, value),
     });
   };
 
@@ -107,7 +97,7 @@ function CompetitionSwitch({ state, actions }: { state: _TeamProfileScreenState;
                   data-value={value}
                   aria-current={current ? 'true' : undefined}
                   className={current ? 'tp-switch-current' : undefined}
-                  onClick={() => choose(value)}
+                  onClick={(event) => choose(value, event)}
                 >
                   {current ? (
                     <IonIcon slot="start" aria-hidden="true" icon={checkmarkCircle} style={{ color: '#2E7D32' }} />
@@ -136,9 +126,8 @@ function CompetitionSwitch({ state, actions }: { state: _TeamProfileScreenState;
   );
 }
 
-function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; actions: PageActions }): ReactElement {
+function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: TapGuard }): ReactElement {
   const scale = useScreenScale();
-  const logoTapping = useRef(false);
   const team = state._team;
   const category = state._category;
   const name = recordText(team, 't_name') ?? '';
@@ -149,24 +138,21 @@ function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; action
   const shieldIcon = <Icon icon={shield} style={{ width: logoSize * 0.6, height: logoSize * 0.6, color: '#9E9E9E' }} />;
   const brokenImage = <Icon icon={image} style={{ width: 28, height: 28, color: '#9E9E9E' }} />;
 
-  const _onCompetitionLogoTapped = async () => {
-    if (logoTapping.current) return;
-    logoTapping.current = true;
-    try {
-      const catId = recordText(category, 'cat_id');
-      const handsOver = catId !== null && catId !== '';
-      const id = await getCatId(handsOver ? catId : null);
-      if (!actions.onTop()) return;
-      // Without an id of its own the competition is not handed over: Leagues shows the stored one.
-      PageStack.resetToHome(
-        handsOver
-          ? { tabIndex: MainTab.Leagues, catId: id, categoryLabel: textOrNone(category, 'label'), categoryData: category }
-          : { tabIndex: MainTab.Leagues },
-      );
-    } finally {
-      logoTapping.current = false;
-    }
-  };
+  const _onCompetitionLogoTapped = (event: StoppableEvent) =>
+    taps.tap(event, {
+      open: async (onTop) => {
+        const catId = recordText(category, 'cat_id');
+        const handsOver = catId !== null && catId !== '';
+        const id = await getCatId(handsOver ? catId : null);
+        if (!onTop()) return;
+        // Without an id of its own the competition is not handed over: Leagues shows the stored one.
+        PageStack.resetToHome(
+          handsOver
+            ? { tabIndex: MainTab.Leagues, catId: id, categoryLabel: textOrNone(category, 'label'), categoryData: category }
+            : { tabIndex: MainTab.Leagues },
+        );
+      },
+    });
 
   return (
     <div className="tp-header" data-testid="team-header">
@@ -205,7 +191,7 @@ function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; action
           className="tp-competition-logo"
           data-testid="competition-logo"
           aria-label="Open in Leagues"
-          onClick={() => void _onCompetitionLogoTapped()}
+          onClick={(event) => void _onCompetitionLogoTapped(event)}
         >
           <NetworkImage
             src={competitionLogo ?? ''}
@@ -218,7 +204,7 @@ function TeamHeader({ state, actions }: { state: _TeamProfileScreenState; action
         <span className="tp-competition-name text-clamp" data-testid="competition-name">
           {recordText(category, 'label') ?? ''}
         </span>
-        <CompetitionSwitch state={state} actions={actions} />
+        <CompetitionSwitch state={state} taps={taps} />
       </div>
     </div>
   );
@@ -390,25 +376,9 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
   }, [state]);
   useInlineSnackBarPerAnswer(state._outcome, state._message, state._apiStatus);
 
-  const stillShown = useStillShown();
   const tabIdBase = useId();
-  const pushing = useRef(false);
-  const actions = useMemo<PageActions>(
-    () => ({
-      onTop: stillShown,
-      pushOnce: (push) => {
-        if (pushing.current || !stillShown()) return;
-        pushing.current = true;
-        push()
-          .catch((error: unknown) => logWarning('Opening the page failed', error))
-          .finally(() => {
-            pushing.current = false;
-          });
-      },
-    }),
-    [stillShown],
-  );
-
+  // The header's openers: one page at a time, and only while this page is on top.
+  const taps = useTapGuard();
 
   if (state._isLoading) {
     return (
@@ -429,7 +399,7 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
             <InlineMessage message={state._message} apiStatus={state._apiStatus} />
           </div>
         )}
-        <TeamHeader state={state} actions={actions} />
+        <TeamHeader state={state} taps={taps} />
         <TabBar
           labels={tabs.map((entry) => entry.label)}
           selected={index}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { Analytics, type AnalyticsParams } from '../platform/analytics';
-import { useStillShown } from '../platform/page_stack';
+import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { useScreenScale } from '../platform/scaling';
 import { CustomBackButton } from '../partials/custom_back_button';
 import { DrawerPage } from '../partials/custom_drawer';
@@ -77,20 +77,11 @@ export function InfoSections({ sections, large = false }: { sections: readonly (
 
 /** "Open Contacts Page": logs `event`, then opens the contacts page above this one. */
 export function OpenContactsLink({ event, screen }: { event: string; screen: string }): ReactElement {
-  const stillShown = useStillShown();
-  const opening = useRef(false);
-  const open = async () => {
-    if (opening.current || !stillShown()) return;
-    opening.current = true;
-    void Analytics.logEvent(event, { screen });
-    try {
-      await NavigationHelper.navigateToDrawerPage('contacts');
-    } finally {
-      opening.current = false;
-    }
-  };
+  const taps = useTapGuard();
+  const open = (tap: StoppableEvent) =>
+    void taps.tap(tap, { log: [event, { screen }], awaitLog: false, open: () => NavigationHelper.navigateToDrawerPage('contacts') });
   return (
-    <button type="button" className="info-link" data-testid="open-contacts" onClick={() => void open()}>
+    <button type="button" className="info-link" data-testid="open-contacts" onClick={open}>
       Open Contacts Page
     </button>
   );

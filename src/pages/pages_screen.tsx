@@ -3,7 +3,7 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { documentTextOutline, globeOutline, informationCircleOutline, refreshCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { Analytics } from '../platform/analytics';
 import { buildSettings } from '../platform/build_settings';
-import { useStillShown } from '../platform/page_stack';
+import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { useScreenScale } from '../platform/scaling';
 import { NavigationHelper } from '../utilities/navigation_helper';
 import { AboutUsScreen } from './about_us_screen';
@@ -47,22 +47,15 @@ const TILES: readonly PageTile[] = [
 ];
 
 /** The pages list's state: logs its view once, and lets one tile act at a time. */
-function usePagesScreenState(): { open: (tile: PageTile) => void } {
-  const stillShown = useStillShown();
-  const running = useRef(false);
+function usePagesScreenState(): { open: (tile: PageTile, event: StoppableEvent) => void } {
+  const taps = useTapGuard();
   const logged = useRef(false);
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
     void Analytics.logEvent('screen_view', { screen_name: 'PagesScreen' });
   }, []);
-  const open = (tile: PageTile) => {
-    if (running.current || !stillShown()) return;
-    running.current = true;
-    tile.open().finally(() => {
-      running.current = false;
-    });
-  };
+  const open = (tile: PageTile, event: StoppableEvent) => void taps.tap(event, { open: tile.open });
   return { open };
 }
 
@@ -74,7 +67,7 @@ export function PagesScreen(): ReactElement {
     <InfoPage title="Pages" backActionIndex={1} testId="pages-page">
       <IonList lines="full" className="pages-list">
         {TILES.map((tile): ReactNode => (
-          <IonItem key={tile.testId} button detail={false} data-testid={`pages-tile-${tile.testId}`} onClick={() => open(tile)}>
+          <IonItem key={tile.testId} button detail={false} data-testid={`pages-tile-${tile.testId}`} onClick={(event) => open(tile, event)}>
             <IonIcon slot="start" icon={tile.icon} aria-hidden="true" />
             <IonLabel style={{ fontSize: titleSize }}>
               <span>{tile.title}</span>

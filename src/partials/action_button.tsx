@@ -1,13 +1,11 @@
-import type { ReactElement } from 'react';
+import type { MouseEvent, ReactElement } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, calendar, football, podium } from 'ionicons/icons';
-import type { AnalyticsParams } from '../platform/analytics';
-import { PageStack, usePageRoute, useStillShown } from '../platform/page_stack';
+import type { AnalyticsLogger, AnalyticsParams } from '../platform/analytics';
+import { PageStack, usePageRoute } from '../platform/page_stack';
+import { useTapGuard } from '../platform/tap_guard';
 import type { CategoryRecord } from '../utilities/api_records';
 import { MainTab, type NavigationStateService } from '../utilities/navigation_state_service';
-
-/** The analytics logger a page hands to its buttons. */
-export type AnalyticsLogger = { logEvent(name: string, params?: AnalyticsParams): Promise<void> };
 
 type ActionKind = { label: string; icon: string; event: string; testId: string; tab?: MainTab };
 
@@ -61,29 +59,20 @@ export function ActionButton({
   fixtureId = null,
 }: ActionButtonProps): ReactElement {
   const route = usePageRoute();
-  const stillShown = useStillShown();
+  const taps = useTapGuard(analytics);
   const action = TAB_ACTIONS[actionType] ?? BACK_ACTION;
 
-  const _handleTab = async (tab: MainTab) => {
-    const params: AnalyticsParams = {};
+  const onTap = (event: MouseEvent) => {
+    const { tab } = action;
+    const params: AnalyticsParams = tab === undefined ? { from_screen: route.name ?? 'unknown' } : {};
     if (teamId !== null) params.team_id = teamId;
     if (fixtureId !== null) params.fixture_id = fixtureId;
-    params.cat_id = catId;
-    await analytics.logEvent(action.event, params);
-    if (!stillShown()) return;
-    closePagesAndShowTab(navState, tab, catId, categoryData, categoryLabel);
+    if (tab !== undefined) params.cat_id = catId;
+    void taps.tap(event, {
+      log: [action.event, params],
+      open: () => (tab === undefined ? PageStack.pop() : closePagesAndShowTab(navState, tab, catId, categoryData, categoryLabel)),
+    });
   };
-
-  const _handleBack = async () => {
-    const params: AnalyticsParams = { from_screen: route.name ?? 'unknown' };
-    if (teamId !== null) params.team_id = teamId;
-    if (fixtureId !== null) params.fixture_id = fixtureId;
-    await analytics.logEvent(BACK_ACTION.event, params);
-    if (!stillShown()) return;
-    PageStack.pop();
-  };
-
-  const onTap = () => void (action.tab === undefined ? _handleBack() : _handleTab(action.tab));
   return (
     <IonButton data-testid={`action-button-${action.testId}`} onClick={onTap} style={{ flex: 1 }}>
       <IonIcon slot="start" icon={action.icon} aria-hidden="true" />

@@ -1,32 +1,30 @@
-import type { ReactElement } from 'react';
+import type { MouseEvent, ReactElement } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, home } from 'ionicons/icons';
-import { Analytics } from '../platform/analytics';
-import { PageStack, usePageRoute, useStillShown } from '../platform/page_stack';
+import { PageStack, usePageRoute } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
+import { useTapGuard } from '../platform/tap_guard';
 
 /** The full-width bar at the bottom of the drawer's pages: `actionIndex` 1 "Home", any other "Back". */
 export function CustomBackButton({ actionIndex }: { actionIndex: number }): ReactElement {
   const scale = useScreenScale();
   const route = usePageRoute();
-  const stillShown = useStillShown();
+  const taps = useTapGuard();
 
-  const _handleHomeButton = async () => {
-    await Analytics.logEvent('drawer_tap', { screen_name: 'Home' });
-    if (!stillShown()) return;
-    PageStack.pop();
-    PageStack.replaceWithHome();
-  };
-
-  const _handleBackButton = async () => {
-    await Analytics.logEvent('back_button_tap', {
-      from_screen: route.name ?? 'unknown',
-      action_index: actionIndex,
-      destination_screen: 'Previous Screen',
+  const _handleHomeButton = (event: MouseEvent) =>
+    taps.tap(event, {
+      log: ['drawer_tap', { screen_name: 'Home' }],
+      open: () => {
+        PageStack.pop();
+        PageStack.replaceWithHome();
+      },
     });
-    if (!stillShown()) return;
-    PageStack.pop();
-  };
+
+  const _handleBackButton = (event: MouseEvent) =>
+    taps.tap(event, {
+      log: ['back_button_tap', { from_screen: route.name ?? 'unknown', action_index: actionIndex, destination_screen: 'Previous Screen' }],
+      open: () => PageStack.pop(),
+    });
 
   const isHome = actionIndex === 1;
   return (
@@ -34,7 +32,7 @@ export function CustomBackButton({ actionIndex }: { actionIndex: number }): Reac
       <IonButton
         expand="block"
         data-testid={isHome ? 'back-bar-home' : 'back-bar-back'}
-        onClick={() => void (isHome ? _handleHomeButton() : _handleBackButton())}
+        onClick={(event) => void (isHome ? _handleHomeButton(event) : _handleBackButton(event))}
       >
         <IonIcon slot="start" icon={isHome ? home : arrowBack} aria-hidden="true" />
         {isHome ? 'Home' : 'Back'}

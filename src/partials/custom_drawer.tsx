@@ -4,12 +4,13 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonPage } fro
 import { exit, globe, helpCircle, home, library, settings, star, sync } from 'ionicons/icons';
 import { useIdleAfterPaint } from '../platform/after_paint';
 import { deepActiveElement, focusControl } from '../platform/focus';
-import { Analytics } from '../platform/analytics';
 import { exitApp } from '../platform/app_exit';
 import { buildSettings } from '../platform/build_settings';
-import { PageStack, usePageId, useStillShown } from '../platform/page_stack';
+import { logWarning } from '../platform/log';
+import { PageStack, usePageId } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
 import { SnackBarHost } from '../platform/snack_bar';
+import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { NavigationHelper, type DrawerPageName } from '../utilities/navigation_helper';
 import { CustomAppBar } from './app_bar';
 import logoUrl from '../assets/images/transparent_white_logo.png?no-inline';
@@ -140,36 +141,25 @@ type DrawerContentProps = {
 
 function DrawerContent({ menuRef, focusBack }: DrawerContentProps): ReactElement {
   const scale = useScreenScale();
-  const stillShown = useStillShown();
-  // One entry's handler at a time: a second tap while the first waits must not navigate twice.
-  const running = useRef(false);
+  const taps = useTapGuard();
 
   const closeDrawer = () => {
-    menuRef.current?.close().catch((error: unknown) => console.warn(`Closing the drawer failed: ${String(error)}`));
+    menuRef.current?.close().catch((error: unknown) => logWarning('Closing the drawer failed', error));
   };
 
-  const handle = async (entry: DrawerEntry) => {
-    if (running.current) return;
-    running.current = true;
-    let opening: Promise<unknown> | undefined;
-    try {
-      await Analytics.logEvent('drawer_nav_tap', { item: entry.item });
-      if (!stillShown()) return;
-      const { action } = entry;
-      if (action.kind === 'exit') {
-        await exitApp();
-        return;
-      }
-      if (action.kind !== 'web') focusBack.current = false;
-      closeDrawer();
-      if (action.kind === 'home') PageStack.replaceWithHome();
-      else if (action.kind === 'page') opening = NavigationHelper.navigateToDrawerPage(action.page);
-      else opening = NavigationHelper.launchURLWithTracking(buildSettings.serviceWebsite);
-    } finally {
-      running.current = false;
-    }
-    await opening;
-  };
+  const handle = (entry: DrawerEntry, event: StoppableEvent) =>
+    void taps.tap(event, {
+      log: ['drawer_nav_tap', { item: entry.item }],
+      open: () => {
+        const { action } = entry;
+        if (action.kind === 'exit') return exitApp();
+        if (action.kind !== 'web') focusBack.current = false;
+        closeDrawer();
+        if (action.kind === 'home') return PageStack.replaceWithHome();
+        if (action.kind === 'page') return NavigationHelper.navigateToDrawerPage(action.page);
+        return NavigationHelper.launchURLWithTracking(buildSettings.serviceWebsite);
+      },
+    });
 
   const iconSize = scale.sp(25, 15, 30);
   const titleSize = scale.sp(16, 15, 20);
@@ -198,7 +188,7 @@ function DrawerContent({ menuRef, focusBack }: DrawerContentProps): ReactElement
               detail={false}
               data-testid={`drawer-item-${entry.testId}`}
               data-drawer-entry
-              onClick={() => void handle(entry)}
+              onClick={(event) => handle(entry, event)}
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" style={{ fontSize: iconSize, color: colour }} />
               <IonLabel style={{ fontSize: titleSize, color: colour }}>

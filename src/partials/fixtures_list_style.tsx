@@ -1,9 +1,8 @@
 import { memo, useCallback, useMemo, type CSSProperties, type ReactElement } from 'react';
 import { arrowForward, calendar, image, informationCircleOutline, shield, trophy } from 'ionicons/icons';
-import { Analytics } from '../platform/analytics';
 import { onActivationKey } from '../platform/activation_key';
 import { NetworkImage } from '../platform/network_image';
-import { useStillShown } from '../platform/page_stack';
+import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { screenScale, useScreenScale, type ScreenScale } from '../platform/scaling';
 import { recordText, type CategoryRecord, type FixtureRecord, type MatchEventIndex, type MatchEventRecord } from '../utilities/api_records';
 import { competitionLogoUrl, eventIconUrl, teamLogoUrl } from '../utilities/image_urls';
@@ -147,8 +146,8 @@ type FixtureItemProps = {
   first: boolean;
   events: FixtureEvents | null;
   scale: ScreenScale;
-  onFixtureTap: (fixture: FixtureRecord) => void;
-  onLabelTap: (fixture: FixtureRecord) => void;
+  onFixtureTap: (fixture: FixtureRecord, event?: StoppableEvent) => void;
+  onLabelTap: (fixture: FixtureRecord, event?: StoppableEvent) => void;
 };
 
 /** One fixture with the headings that start above it. */
@@ -181,7 +180,7 @@ const FixtureItem = memo(function FixtureItem({
           role="button"
           tabIndex={0}
           className={hasCompetition ? 'fx-competition fx-tappable' : 'fx-competition'}
-          onClick={() => onLabelTap(fixture)}
+          onClick={(event) => onLabelTap(fixture, event)}
           onKeyDown={onActivationKey(() => onLabelTap(fixture))}
         >
           {competitionLogo !== undefined && (
@@ -215,7 +214,7 @@ const FixtureItem = memo(function FixtureItem({
         tabIndex={0}
         aria-label={fixtureSpokenName(fixture, events)}
         className="fx-block"
-        onClick={() => onFixtureTap(fixture)}
+        onClick={(event) => onFixtureTap(fixture, event)}
         onKeyDown={onActivationKey(() => onFixtureTap(fixture))}
       >
         <div data-testid="fixture-row" className="fx-row">
@@ -283,32 +282,41 @@ function FixturesListStyleView({
 }: FixturesListStyleProps): ReactElement {
   const scale = useScreenScale();
   const navState = useFrameNavigationState();
-  const stillShown = useStillShown();
+  const taps = useTapGuard();
 
-  const _handleFixtureTap = useCallback(async (fixture: FixtureRecord) => {
-    await Analytics.logEvent('fixtures_list_style2_fixture_tap', {
-      fixture_id: recordText(fixture, 'f_id'),
-      home_team_id: recordText(fixture, 'h_id'),
-      away_team_id: recordText(fixture, 'a_id'),
-      date: recordText(fixture, 'f_date'),
-    });
-    const fixtureId = textAt(fixture, 'f_id');
-    // A fixture without an id has no match page to open.
-    if (stillShown() && fixtureId !== '') await NavigationHelper.navigateToFixtureProfile(fixtureId);
-  }, [stillShown]);
+  const onFixtureTap = useCallback(
+    (fixture: FixtureRecord, event?: StoppableEvent) => {
+      const fixtureId = textAt(fixture, 'f_id');
+      void taps.tap(event, {
+        log: [
+          'fixtures_list_style2_fixture_tap',
+          {
+            fixture_id: recordText(fixture, 'f_id'),
+            home_team_id: recordText(fixture, 'h_id'),
+            away_team_id: recordText(fixture, 'a_id'),
+            date: recordText(fixture, 'f_date'),
+          },
+        ],
+        // A fixture without an id has no match page to open.
+        open: () => (fixtureId === '' ? undefined : NavigationHelper.navigateToFixtureProfile(fixtureId)),
+      });
+    },
+    [taps],
+  );
 
   const _handleLabelTap = useCallback(
-    (fixture: FixtureRecord) => {
+    (fixture: FixtureRecord, event?: StoppableEvent) => {
       const catId = textAt(fixture, 'f_cat_id');
       if (catId === '') return;
       const label = recordText(fixture, 'label');
-      void Analytics.logEvent('fixtures_list_style_label_tap', { f_cat_id: catId, label, source: 'fixture_list' });
-      NavigationHelper.navigateToTab(navState, MainTab.Fixtures, catId, categoryData, label);
+      void taps.tap(event, {
+        log: ['fixtures_list_style_label_tap', { f_cat_id: catId, label, source: 'fixture_list' }],
+        awaitLog: false,
+        open: () => NavigationHelper.navigateToTab(navState, MainTab.Fixtures, catId, categoryData, label),
+      });
     },
-    [navState, categoryData],
+    [taps, navState, categoryData],
   );
-
-  const onFixtureTap = useCallback((fixture: FixtureRecord) => void _handleFixtureTap(fixture), [_handleFixtureTap]);
 
   const headings = useMemo(
     () => fixtures.map((fixture, i) => fixtureHeadings(fixture, fixtures[i - 1], showCategoryLabels)),

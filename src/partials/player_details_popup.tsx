@@ -1,9 +1,9 @@
-import { memo, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon, gift, idCard, person, shield, trophy } from 'ionicons/icons';
 import { usePageDialog, type DialogHandle } from '../platform/dialog';
 import { NetworkImage } from '../platform/network_image';
-import { useStillShown } from '../platform/page_stack';
+import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { useScreenScale } from '../platform/scaling';
 import { textOf, type JsonObject } from '../utilities/api_request';
 import type { CategoryRecord, PlayerStatsRow, SquadPlayerRecord, TeamRecord } from '../utilities/api_records';
@@ -143,21 +143,14 @@ type PlayerDetailsPopupProps = PlayerDetailsInput & {
  */
 function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sourceScreen, onClose }: PlayerDetailsPopupProps): ReactElement {
   const scale = useScreenScale();
-  const stillShown = useStillShown();
-  const opening = useRef(false);
+  const taps = useTapGuard();
   const kind = sourceKind(sourceScreen);
   const m = _mapPlayerData(playerData, sourceScreen, categoryData, teamData);
 
-  // One profile at a time, and only while the dialog's page is on top.
-  const openTeam = () => {
-    if (opening.current || !stillShown()) return;
-    opening.current = true;
+  // The dialog logs no events.
+  const openTeam = (event: StoppableEvent) => {
     const catId = isNone(m.cat_id) ? null : textOf(m.cat_id);
-    NavigationHelper.navigateToTeamProfile(text(m, 't_id'), catId)
-      .catch((error: unknown) => console.warn(`Opening the team profile failed: ${String(error)}`))
-      .finally(() => {
-        opening.current = false;
-      });
+    void taps.tap(event, { open: () => NavigationHelper.navigateToTeamProfile(text(m, 't_id'), catId) });
   };
 
   // Only details that have something to show.
@@ -314,17 +307,12 @@ export function showPlayerDetailsPopup(openDialog: OpenPageDialog, input: Player
 }
 
 /**
- * `showPlayerDetailsPopup` for a tap in the caller's page: opens the dialog only while that page
- * is on top. For a table row: `const showPopup = usePlayerDetailsPopup();` then
- * `showPopup({ playerData: row, categoryData, sourceScreen: 'TopscorersScreen' })`.
+ * Opens the player dialog in the caller's page, for the openers' taps: the row's tap goes through
+ * the row's tap guard, with `open: () => showPopup(input)?.answer` so that no second dialog is
+ * asked for while the first is open. Gives the dialog's handle, or null when the page already
+ * shows one (the dialog module logs the refusal).
  */
-export function usePlayerDetailsPopup(): (input: PlayerDetailsInput) => void {
+export function usePlayerDetailsPopup(): (input: PlayerDetailsInput) => DialogHandle<void> | null {
   const openDialog = usePageDialog();
-  const stillShown = useStillShown();
-  return useCallback(
-    (input: PlayerDetailsInput) => {
-      if (stillShown()) showPlayerDetailsPopup(openDialog, input);
-    },
-    [openDialog, stillShown],
-  );
+  return useCallback((input: PlayerDetailsInput) => showPlayerDetailsPopup(openDialog, input), [openDialog]);
 }

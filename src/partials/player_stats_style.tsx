@@ -1,17 +1,16 @@
-import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { memo, useCallback, type CSSProperties, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, informationCircleOutline, person } from 'ionicons/icons';
-import { Analytics } from '../platform/analytics';
-import { usePageDialog } from '../platform/dialog';
+import { afterNextPaint } from '../platform/after_paint';
 import { NetworkImage } from '../platform/network_image';
-import { useStillShown } from '../platform/page_stack';
+import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { Shimmer, ShimmerBox } from '../platform/shimmer';
 import { useScreenScale, type ScreenScale } from '../platform/scaling';
 import type { CategoryRecord, PlayerStatsRow } from '../utilities/api_records';
 import { eventIconUrl, playerPhotoUrlOrDefault, teamLogoUrl } from '../utilities/image_urls';
 import { _buildTeamLogoError, _buildTeamLogoPlaceholder } from './fixtures_list_style';
 import { Icon } from './mask_icon';
-import { showPlayerDetailsPopup } from './player_details_popup';
+import { usePlayerDetailsPopup } from './player_details_popup';
 import {
   FAIRPLAY_TABLE,
   ITEMS_PER_PAGE,
@@ -70,31 +69,17 @@ const CARD_HEADINGS = [
  * page is still on top. While a dialog is opening or open, further taps do nothing.
  */
 function useRowTaps(kind: StatsTableKind, categoryData: CategoryRecord, screenName: string) {
-  const openDialog = usePageDialog();
-  const stillShown = useStillShown();
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const showPopup = usePlayerDetailsPopup();
+  const taps = useTapGuard();
   return useCallback(
-    async (row: PlayerStatsRow, byTeam: boolean): Promise<void> => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        const params = byTeam ? teamTapParams(kind, row) : playerTapParams(kind, row);
-        await Analytics.logEvent(byTeam ? kind.teamTapEvent : kind.playerTapEvent, { ...params, screen: screenName });
-        if (!stillShown()) return;
-        const handle = showPlayerDetailsPopup(openDialog, { playerData: row, categoryData, teamData: null, sourceScreen: kind.screenName });
-        await handle?.answer;
-      } finally {
-        if (mounted.current) busy.current = false;
-      }
+    (row: PlayerStatsRow, byTeam: boolean, event: StoppableEvent) => {
+      const params = byTeam ? teamTapParams(kind, row) : playerTapParams(kind, row);
+      void taps.tap(event, {
+        log: [byTeam ? kind.teamTapEvent : kind.playerTapEvent, { ...params, screen: screenName }],
+        open: () => showPopup({ playerData: row, categoryData, teamData: null, sourceScreen: kind.screenName })?.answer,
+      });
     },
-    [kind, categoryData, screenName, openDialog, stillShown],
+    [kind, categoryData, screenName, showPopup, taps],
   );
 }
 
@@ -171,7 +156,7 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
                   />
                 </td>
                 <td style={{ width: team.cell, maxWidth: team.cell }}>
-                  <button type="button" className="ps-name" data-testid="stats-team" onClick={() => void tap(row, true)}>
+                  <button type="button" className="ps-name" data-testid="stats-team" onClick={(event) => tap(row, true, event)}>
                     <span>{cells.team}</span>
                   </button>
                 </td>
@@ -179,7 +164,7 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
                   <PlayerPhoto thumbnail={row.pl_thumbnail} scale={scale} />
                 </td>
                 <td style={{ width: player, maxWidth: player }}>
-                  <button type="button" className="ps-name" data-testid="stats-player" onClick={() => void tap(row, false)}>
+                  <button type="button" className="ps-name" data-testid="stats-player" onClick={(event) => tap(row, false, event)}>
                     <span>{cells.player}</span>
                   </button>
                 </td>
@@ -226,7 +211,9 @@ export const FairplayStyle = memo(function FairplayStyle({ fairplayPlayers, ...r
 
 type PageControlsProps = { currentPage: number; totalPages: number; count: number; onPageChanged: (page: number) => void };
 
-function NavButton({ enabled, icon, label, onTap }: { enabled: boolean; icon: string; label: string; onTap: () => void }): ReactElement {
+type NavButtonProps = { enabled: boolean; icon: string; label: string; onTap: (event: StoppableEvent) => void };
+
+function NavButton({ enabled, icon, label, onTap }: NavButtonProps): ReactElement {
   return (
     <button type="button" className="ps-nav" aria-label={label} disabled={!enabled} onClick={onTap} data-testid={`stats-${label.split(' ')[0].toLowerCase()}`}>
       <IonIcon icon={icon} aria-hidden="true" />
@@ -237,6 +224,15 @@ function NavButton({ enabled, icon, label, onTap }: { enabled: boolean; icon: st
 /** The status line and the row of arrows, chips and ellipses. */
 function PageControls({ currentPage, totalPages, count, onPageChanged }: PageControlsProps): ReactElement {
   const scale = useScreenScale();
+  const taps = useTapGuard();
+  // One change per page drawn: a tap before the new page is painted would act on the old one.
+  const change = (page: number, event: StoppableEvent) =>
+    void taps.tap(event, {
+      open: () => {
+        onPageChanged(page);
+        return afterNextPaint();
+      },
+    });
   return (
     <div className="ps-controls" data-testid="stats-controls" style={{ '--ps-sp': `${scale.sp(14)}px` } as CSSProperties}>
       <p className="ps-showing" data-testid="stats-showing">
@@ -244,7 +240,7 @@ function PageControls({ currentPage, totalPages, count, onPageChanged }: PageCon
       </p>
       <nav className="ps-pages" aria-label="Pages" style={{ marginTop: scale.h(12) }}>
         <div className="ps-pages-row">
-          <NavButton enabled={currentPage >= 2} icon={chevronBack} label="Previous page" onTap={() => onPageChanged(currentPage - 1)} />
+          <NavButton enabled={currentPage >= 2} icon={chevronBack} label="Previous page" onTap={(event) => change(currentPage - 1, event)} />
           {pageWindow(currentPage, totalPages).map((mark) =>
             'page' in mark ? (
               <button
@@ -254,7 +250,7 @@ function PageControls({ currentPage, totalPages, count, onPageChanged }: PageCon
                 aria-label={`Page ${mark.page}`}
                 aria-current={mark.page === currentPage ? 'page' : undefined}
                 data-testid="stats-chip"
-                onClick={() => onPageChanged(mark.page)}
+                onClick={(event) => change(mark.page, event)}
               >
                 {mark.page}
               </button>
@@ -264,7 +260,7 @@ function PageControls({ currentPage, totalPages, count, onPageChanged }: PageCon
               </span>
             ),
           )}
-          <NavButton enabled={currentPage < totalPages} icon={chevronForward} label="Next page" onTap={() => onPageChanged(currentPage + 1)} />
+          <NavButton enabled={currentPage < totalPages} icon={chevronForward} label="Next page" onTap={(event) => change(currentPage + 1, event)} />
         </div>
       </nav>
     </div>

@@ -59,7 +59,7 @@ describe('search widgets', () => {
       cat_label: 'Valmora Cup 2025/26',
       cat_logo1: 'vmr-cup.png',
       extra: 1,
-    });
+    }, expect.objectContaining({ type: 'click' }));
     expect(screen.getAllByTestId('league-search-result')).toHaveLength(3);
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
@@ -78,7 +78,7 @@ describe('search widgets', () => {
     await type('team-search', 'rovers');
     expect(screen.getAllByTestId('team-search-result').map((cell) => cell.textContent)).toEqual(['Greywater Rovers', 'Unnamed']);
     fireEvent.click(screen.getAllByTestId('team-search-result')[1]);
-    expect(picked).toHaveBeenCalledWith({ t_id: 5 });
+    expect(picked).toHaveBeenCalledWith({ t_id: 5 }, expect.objectContaining({ type: 'click' }));
 
     http.on('teams/search', { body: { teams: [] } });
     await type('team-search', 'nobody');

@@ -13,6 +13,7 @@ import { IonSpinner } from '@ionic/react';
 import { close, search, shield } from 'ionicons/icons';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenScale } from '../platform/scaling';
+import type { StoppableEvent } from '../platform/tap_guard';
 import { ApiCalls } from '../utilities/api_calls';
 import { recordText, type LeagueSummary, type TeamSummary } from '../utilities/api_records';
 import type { JsonObject } from '../utilities/api_request';
@@ -52,7 +53,10 @@ function RoundLogo({ src, size }: { src: string | undefined; size: number }): Re
   );
 }
 
-type ResultsProps<R> = { results: readonly R[]; onPick: (record: R) => void };
+/** A pick, with its tap's event so that a refused pick can stop it. */
+type Pick<R> = (record: R, event?: StoppableEvent) => void;
+
+type ResultsProps<R> = { results: readonly R[]; onPick: Pick<R> };
 
 const LeagueResults = memo(function LeagueResults({ results, onPick }: ResultsProps<LeagueSummary>): ReactElement {
   const scale = useScreenScale();
@@ -60,7 +64,7 @@ const LeagueResults = memo(function LeagueResults({ results, onPick }: ResultsPr
     <ul className="search-league-list" data-testid="league-search-results">
       {results.map((record, index) => (
         <li key={index}>
-          <button type="button" className="search-league-row" data-testid="league-search-result" onClick={() => onPick(record)}>
+          <button type="button" className="search-league-row" data-testid="league-search-result" onClick={(event) => onPick(record, event)}>
             <RoundLogo src={competitionLogoUrl(record.cat_logo1)} size={24} />
             <span className="search-league-name" style={{ fontSize: scale.sp(14, 13, 15) }}>
               {nameOf(record, 'cat_label')}
@@ -77,7 +81,7 @@ const TeamResults = memo(function TeamResults({ results, onPick }: ResultsProps<
     <ul className="search-team-grid" data-testid="team-search-results">
       {results.map((record, index) => (
         <li key={index}>
-          <button type="button" className="search-team-cell" data-testid="team-search-result" onClick={() => onPick(record)}>
+          <button type="button" className="search-team-cell" data-testid="team-search-result" onClick={(event) => onPick(record, event)}>
             <RoundLogo src={teamLogoUrl(record.t_id)} size={35} />
             <span className="search-team-name">{nameOf(record, 't_name')}</span>
           </button>
@@ -111,8 +115,8 @@ type SearchFieldProps<R extends JsonObject> = {
   hint: string;
   testId: string;
   createState: (host: SearchFieldHost) => SearchFieldState<R>;
-  onSelected: (record: R) => void;
-  renderResults: (results: readonly R[], onPick: (record: R) => void) => ReactNode;
+  onSelected: Pick<R>;
+  renderResults: (results: readonly R[], onPick: Pick<R>) => ReactNode;
 };
 
 function SearchField<R extends JsonObject>({ hint, testId, createState, onSelected, renderResults }: SearchFieldProps<R>): ReactElement {
@@ -131,7 +135,7 @@ function SearchField<R extends JsonObject>({ hint, testId, createState, onSelect
     return createState(host);
   });
   useEffect(() => () => state.dispose(), [state]);
-  const onPick = useCallback((record: R) => selected.current(record), []);
+  const onPick = useCallback<Pick<R>>((record, event) => selected.current(record, event), []);
   const panelRef = useOwnDrags();
 
   const results = state._searchResults;
@@ -207,17 +211,17 @@ export class TeamSearchWidgetState extends SearchFieldState<TeamSummary> {
 const createLeagueState = (host: SearchFieldHost) => new _LeagueSearchWidgetState(host);
 const createTeamState = (host: SearchFieldHost) => new TeamSearchWidgetState(host);
 
-function renderLeagueResults(results: readonly LeagueSummary[], onPick: (record: LeagueSummary) => void): ReactNode {
+function renderLeagueResults(results: readonly LeagueSummary[], onPick: Pick<LeagueSummary>): ReactNode {
   return <LeagueResults results={results} onPick={onPick} />;
 }
 
-function renderTeamResults(results: readonly TeamSummary[], onPick: (record: TeamSummary) => void): ReactNode {
+function renderTeamResults(results: readonly TeamSummary[], onPick: Pick<TeamSummary>): ReactNode {
   return <TeamResults results={results} onPick={onPick} />;
 }
 
 export type LeagueSearchWidgetProps = {
   /** Gets the picked record whole, with every key the service sent. */
-  onLeagueSelected: (league: LeagueSummary) => void;
+  onLeagueSelected: Pick<LeagueSummary>;
 };
 
 /** A search field for leagues with its results under it; a pick goes to `onLeagueSelected`. */
@@ -235,7 +239,7 @@ export function LeagueSearchWidget({ onLeagueSelected }: LeagueSearchWidgetProps
 
 export type TeamSearchWidgetProps = {
   /** Gets the picked record whole, with every key the service sent. */
-  onTeamSelected: (team: TeamSummary) => void;
+  onTeamSelected: Pick<TeamSummary>;
 };
 
 /** A search field for teams with its results in a grid under it; a pick goes to `onTeamSelected`. */

@@ -1,6 +1,7 @@
 import { memo, useCallback, type CSSProperties, type ReactElement } from 'react';
 import { idCard, person, warning } from 'ionicons/icons';
 import { onActivationKey } from '../platform/activation_key';
+import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { useRevealedCount } from '../platform/after_paint';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenScale } from '../platform/scaling';
@@ -118,7 +119,7 @@ function InactiveMark({ status }: { status: string }): ReactElement {
 type ItemProps = {
   player: SquadPlayerRecord;
   categoryData: CategoryRecord;
-  onTap: (player: SquadPlayerRecord) => void;
+  onTap: (player: SquadPlayerRecord, event?: StoppableEvent) => void;
 };
 
 const PlayerCard = memo(function PlayerCard({ player, categoryData, onTap }: ItemProps): ReactElement {
@@ -130,7 +131,7 @@ const PlayerCard = memo(function PlayerCard({ player, categoryData, onTap }: Ite
       role="button"
       tabIndex={0}
       data-testid="squad-card"
-      onClick={tap}
+      onClick={(event) => onTap(player, event)}
       onKeyDown={onActivationKey(tap)}
     >
       <div className="sq-card-photo">
@@ -170,7 +171,7 @@ const PlayerTile = memo(function PlayerTile({ player, categoryData, onTap }: Ite
       role="button"
       tabIndex={0}
       data-testid="squad-tile"
-      onClick={tap}
+      onClick={(event) => onTap(player, event)}
       onKeyDown={onActivationKey(tap)}
     >
       <NetworkImage
@@ -217,9 +218,11 @@ const ITEMS_PER_STEP = 8;
 /** Opens the player dialog for a tapped player, with the view's competition and team. */
 function usePlayerTap(categoryData: CategoryRecord, teamData: TeamRecord, sourceScreen: string) {
   const showPopup = usePlayerDetailsPopup();
+  const taps = useTapGuard();
   return useCallback(
-    (player: SquadPlayerRecord) => showPopup({ playerData: player, categoryData, teamData, sourceScreen }),
-    [showPopup, categoryData, teamData, sourceScreen],
+    (player: SquadPlayerRecord, event?: StoppableEvent) =>
+      void taps.tap(event, { open: () => showPopup({ playerData: player, categoryData, teamData, sourceScreen })?.answer }),
+    [taps, showPopup, categoryData, teamData, sourceScreen],
   );
 }
 

@@ -1,8 +1,7 @@
-import { memo, useCallback, useMemo, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { shield } from 'ionicons/icons';
-import { Analytics } from '../platform/analytics';
 import { NetworkImage } from '../platform/network_image';
-import { useStillShown } from '../platform/page_stack';
+import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { useScreenScale, type ScreenScale } from '../platform/scaling';
 import { Shimmer, ShimmerBox } from '../platform/shimmer';
 import { recordText, type CategoryRecord, type StandingsRow } from '../utilities/api_records';
@@ -55,26 +54,18 @@ const ZONE_NAMES: Readonly<Record<string, string>> = {
   relegation: 'relegation',
 };
 
-type TeamTap = (teamId: string, catId: string | null) => void;
+type TeamTap = (teamId: string, catId: string | null, event?: StoppableEvent) => void;
 
 /** The team tap of one body: log, then open the profile; one profile per tap, and only from the page on top. */
 function useTeamTap(screenName: string): TeamTap {
-  const stillShown = useStillShown();
-  const tapping = useRef(false);
+  const taps = useTapGuard();
   return useCallback<TeamTap>(
-    (teamId, catId) => {
-      if (tapping.current || !stillShown()) return;
-      tapping.current = true;
-      void (async () => {
-        try {
-          await Analytics.logEvent('standings_team_tap', { team_id: teamId, cat_id: catId ?? '', screen: screenName });
-          if (stillShown()) await NavigationHelper.navigateToTeamProfile(teamId, catId);
-        } finally {
-          tapping.current = false;
-        }
-      })();
-    },
-    [screenName, stillShown],
+    (teamId, catId, event) =>
+      void taps.tap(event, {
+        log: ['standings_team_tap', { team_id: teamId, cat_id: catId ?? '', screen: screenName }],
+        open: () => NavigationHelper.navigateToTeamProfile(teamId, catId),
+      }),
+    [screenName, taps],
   );
 }
 
@@ -132,7 +123,7 @@ const StandingsRowView = memo(function StandingsRowView({ row, values, onTeamTap
             {name}
           </span>
         ) : (
-          <button type="button" data-testid="standings-team" className="st-team" onClick={() => onTeamTap(teamId, recordText(row, 'st_cat_id'))}>
+          <button type="button" data-testid="standings-team" className="st-team" onClick={(event) => onTeamTap(teamId, recordText(row, 'st_cat_id'), event)}>
             {name}
           </button>
         )}

@@ -1,4 +1,6 @@
 export type AnalyticsParams = Record<string, string | number | null | undefined>;
+/** What logs an event: the app's `Analytics`, or the logger a page hands to its controls. */
+export type AnalyticsLogger = { logEvent(name: string, params?: AnalyticsParams): Promise<void> };
 export type RecordedEvent = { name: string; params: Record<string, string | number> };
 
 export interface AnalyticsSink {

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { IonButton } from '@ionic/react';
 import { BackKeyPriority, registerBackKeyHandler } from './back_key';
+import { deepActiveElement, focusControl } from './focus';
 import { logWarning } from './log';
 import { Observable, useObservableVersion } from './observable';
 import './dialog.css';
@@ -44,23 +45,10 @@ export type DialogHandle<T> = { readonly answer: Promise<T | undefined>; close(a
 type OpenDialog = {
   readonly id: number;
   readonly options: DialogOptions<unknown>;
-  /** The element that had the focus when the dialog opened; it gets it back on closing. */
-  readonly opener: Element | null;
+  /** The control that had the focus when the dialog opened (none: the body); it gets it back on closing. */
+  readonly opener: HTMLElement | null;
   readonly close: (answer?: unknown) => void;
 };
-
-/** The element with the focus, inside the shadow tree of a toolkit control when it is in one. */
-function focusedElement(): Element | null {
-  if (typeof document === 'undefined') return null;
-  let focused = document.activeElement;
-  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-  return focused;
-}
-
-/** What takes the focus for `element`: a toolkit control's own native control. */
-function focusTarget(element: HTMLElement): HTMLElement {
-  return element.shadowRoot?.querySelector<HTMLElement>('button, a, input, textarea, select') ?? element;
-}
 
 /** Whether `element` is drawn (a control on a closed drawer or a covered page is not). */
 function isShown(element: Element): boolean {
@@ -106,7 +94,7 @@ class DialogLayer extends Observable {
     const entry: OpenDialog = {
       id: nextDialogId++,
       options: options as DialogOptions<unknown>,
-      opener: focusedElement(),
+      opener: deepActiveElement(),
       close: close as (answer?: unknown) => void,
     };
     this.dialogs.push(entry);
@@ -227,8 +215,8 @@ function useDialogFocus(dialog: OpenDialog, box: RefObject<HTMLDivElement | null
       // Focus that has moved on elsewhere (a page the dialog opened) stays where it is.
       const active = document.activeElement;
       if (active && active !== document.body && !element.contains(active)) return;
-      const target = opener instanceof HTMLElement && isShown(opener) ? opener : firstControl(place);
-      if (target) focusTarget(target).focus();
+      const target = opener && isShown(opener) ? opener : firstControl(place);
+      if (target) focusControl(target);
     };
   }, [id, opener, box]);
 }
@@ -264,10 +252,10 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactElement {
     const inside = (element: HTMLElement) => element === active || element.contains(active);
     if (event.shiftKey && (inside(first) || active === box.current)) {
       event.preventDefault();
-      focusTarget(last).focus();
+      focusControl(last);
     } else if (!event.shiftKey && inside(last)) {
       event.preventDefault();
-      focusTarget(first).focus();
+      focusControl(first);
     }
   };
 

@@ -411,9 +411,10 @@ export function usePageBackKeyHandler(handler: BackKeyHandler): void {
   }, [scope]);
 }
 
+/** True from the commit that shows the component (a tap can come before its passive effects run). */
 function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -62,6 +62,15 @@ const cases: Case[] = [
     seen: ['log a', 'open a', 'log b', 'open b'],
   },
   {
+    name: 'a tap that does not wait for its event opens with it; a second tap meanwhile does nothing',
+    run: async ({ guard, seen }) => {
+      const tap = (name: string): GuardedTap => ({ log: [name], awaitLog: false, open: () => seen.push(`open ${name}`) });
+      return Promise.all([guard.tap(null, tap('a')), guard.tap(null, tap('b'))]);
+    },
+    ran: [true, false],
+    seen: ['log a', 'open a'],
+  },
+  {
     name: 'a tap on a page that is not on top does nothing',
     run: async ({ guard, tap, page }) => {
       page.onTop = false;

@@ -1,17 +1,16 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Analytics, type AnalyticsParams } from './analytics';
+import { Analytics, type AnalyticsLogger, type AnalyticsParams } from './analytics';
 import { logWarning } from './log';
 import { useStillShown } from './page_stack';
-
-/** The analytics logger a tap's event goes through. */
-export type AnalyticsLogger = { logEvent(name: string, params?: AnalyticsParams): Promise<void> };
 
 /** What a refused tap stops: its event goes no further (no control beneath it acts on it). */
 export type StoppableEvent = { preventDefault(): void; stopPropagation(): void };
 
 export type GuardedTap = {
-  /** The tap's analytics event, logged and awaited first. */
+  /** The tap's analytics event, logged first. */
   log?: readonly [name: string, params?: AnalyticsParams];
+  /** False: the tap acts as soon as the event is handed to the logger, without waiting for it. */
+  awaitLog?: boolean;
   /**
    * What the tap does, run after the event while the page is still on top (`onTop` asks again
    * after its own awaits). Until it settles (a pushed page closed, a dialog answered) every
@@ -53,9 +52,12 @@ export class TapGuard {
     );
   }
 
-  private async run({ log, open }: GuardedTap): Promise<void> {
+  private async run({ log, awaitLog = true, open }: GuardedTap): Promise<void> {
     try {
-      if (log) await this.analytics().logEvent(log[0], log[1]);
+      if (log) {
+        const logged = this.analytics().logEvent(log[0], log[1]);
+        if (awaitLog) await logged;
+      }
       if (open && this.onTop()) await open(this.onTop);
     } finally {
       this.running = false;
