@@ -57,7 +57,7 @@ test("the browser's Back closes a dialog, and the page stays", async () => {
 
 async function openAppPage() {
   const page = await launchApp({ path: '/team.html' });
-  await topPage(page).getByTestId('app-bar-title').waitFor();
+  await page.locator('[data-testid="tab-screen"]').first().waitFor();
   await page.waitForFunction(() => window.__openTeamProfile !== undefined);
   return page;
 }
