@@ -11,7 +11,7 @@ if (!existsSync(join(HARNESS_DIR, 'dialog.html'))) {
   throw new Error('No harness build in dist-harness/: run `npx vite build --config e2e/harness/vite.config.ts` first.');
 }
 process.env.E2E_DIST = relative(process.cwd(), HARNESS_DIR);
-const { consoleErrors, expectNoAxeViolations, launchApp, pressBack, serviceRules, topPage } = await import('./helpers.mjs');
+const { consoleErrors, expectNoAxeViolations, launchApp, openDrawerEntry, pressBack, serviceRules, topPage, untilAtRest } = await import('./helpers.mjs');
 
 async function openDialog(theme = 'light') {
   const page = await launchApp({ path: `/dialog.html?theme=${theme}` });
@@ -57,16 +57,9 @@ test("the browser's Back closes a dialog, and the page stays", async () => {
 
 async function openAppPage() {
   const page = await launchApp({ path: '/team.html' });
-  await topPage(page).getByTestId('app-bar-title').waitFor();
+  await page.locator('[data-testid="tab-screen"]').first().waitFor();
   await page.waitForFunction(() => window.__openTeamProfile !== undefined);
   return page;
-}
-
-async function openDrawerEntry(page, entry) {
-  const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
-  await topPage(page).getByTestId('app-bar-menu').click();
-  await opened;
-  await topPage(page).getByTestId(`drawer-item-${entry}`).click();
 }
 
 /** Where the focus is: in the dialog in front, on the page on top (and on what), or lost. */
@@ -141,7 +134,7 @@ for (const dialog of DIALOGS) {
     if (dialog.rules) await serviceRules(dialog.rules);
     const page = await openAppPage();
     await dialog.open(page);
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await untilAtRest(page);
     assert.equal((await focus(page)).where, 'dialog');
 
     const steps = [];
@@ -162,7 +155,7 @@ for (const dialog of DIALOGS) {
       if (dialog.focusBack === 'page') assert.equal(back.where, 'page', JSON.stringify(back));
       else assert.deepEqual(back, { where: 'page', name: dialog.focusBack });
     } else {
-      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await untilAtRest(page);
       assert.equal(await page.getByRole('dialog').count(), 1);
       assert.equal((await focus(page)).where, 'dialog');
     }

@@ -2,7 +2,7 @@
 // pair is refused whole, its event included, and falls through to nothing beneath.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { analyticsEvents, consoleErrors, launchApp, topPage } from './helpers.mjs';
+import { analyticsEvents, consoleErrors, launchApp, topPage, untilAtRest } from './helpers.mjs';
 
 function inTop(page, id) {
   return topPage(page).locator(`[data-testid="${id}"]`);
@@ -12,14 +12,15 @@ async function pageTitles(page) {
   return page.locator('ion-nav > div.ion-page [data-testid="app-bar-title"]').allTextContents();
 }
 
-/** Waits until the pages are `titles`, bottom first, and every transition has finished. */
+/** Waits until the pages are `titles`, bottom first, and nothing moves any more. */
 async function settledOn(page, titles) {
   await page.waitForFunction(
     (wanted) =>
       JSON.stringify([...document.querySelectorAll('ion-nav > div.ion-page [data-testid="app-bar-title"]')].map((t) => t.textContent)) ===
-        JSON.stringify(wanted) && document.getAnimations().length === 0,
+      JSON.stringify(wanted),
     titles,
   );
+  await untilAtRest(page);
 }
 
 async function eventNames(page) {
@@ -99,7 +100,7 @@ const cases = [
       const page = await openValmoraProfile();
       await inTop(page, 'competition-switch').click();
       await page.locator('[data-testid="competition-switch-item"]').first().waitFor();
-      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await untilAtRest(page);
       return page;
     },
     target: (page) => page.locator('[data-testid="competition-switch-item"]:not([aria-current])').last(),
@@ -127,7 +128,7 @@ test('a double tap on "Next" of the top scorers moves one page per event', async
   await inTop(page, 'standings-top-scorers').click();
   await topPage(page).locator('[data-testid="stats-screen"][data-loading="false"]').waitFor();
   await inTop(page, 'stats-next').dblclick();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await untilAtRest(page);
   const changes = (await analyticsEvents(page)).filter((e) => e.name === 'topscorers_page_changed').map((e) => e.params.page);
   const shown = await inTop(page, 'stats-chip').and(topPage(page).locator('[aria-current="page"]')).textContent();
   assert.deepEqual(changes, Array.from({ length: Number(shown) - 1 }, (_, i) => i + 2));

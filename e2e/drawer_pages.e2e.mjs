@@ -7,6 +7,7 @@ import {
   consoleErrors,
   expectNoAxeViolations,
   launchApp,
+  openDrawerEntry,
   pressBack,
   serviceRequests,
   serviceRules,
@@ -19,14 +20,6 @@ async function openApp(options) {
   const page = await launchApp(options);
   await topPage(page).getByTestId('app-bar-title').waitFor();
   return page;
-}
-
-async function openDrawerEntry(page, entry) {
-  const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
-  await topPage(page).getByTestId('app-bar-menu').click();
-  await opened;
-  await topPage(page).getByTestId(`drawer-item-${entry}`).click();
-  await page.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some((menu) => menu.classList.contains('show-menu')));
 }
 
 function titles(page) {

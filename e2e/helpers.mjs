@@ -206,6 +206,15 @@ export async function waitForTitles(page, expected) {
   );
 }
 
+/** Opens the drawer with the top page's menu button and taps its entry `entry`; resolves once the drawer has closed. */
+export async function openDrawerEntry(page, entry) {
+  const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
+  await topPage(page).getByTestId('app-bar-menu').click();
+  await opened;
+  await topPage(page).getByTestId(`drawer-item-${entry}`).click();
+  await page.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some((menu) => menu.classList.contains('show-menu')));
+}
+
 /** Frames in a row without motion or layout change after which the page counts as at rest. */
 const QUIET_FRAMES = 3;
 let restWaits = 0;

@@ -163,7 +163,7 @@ test('a team picked in the search opens one team profile; back shows the results
   assert.equal(await topPage(page).getByTestId('team-search-input').inputValue(), 'rovers');
 });
 
-test('followed teams and leagues show as chips and tiles; a chip opens the team profile', async () => {
+test('followed teams and leagues show as chips and tiles; a double tap on a chip opens one team profile, with one event', async () => {
   const page = await openHomeWithFollows({
     teams: [{ t_id: 109, t_name: 'Greywater Rovers' }],
     leagues: [{ cat_id: 'vmr-cup-2025-26', cat_label: 'Valmora Cup 2025/26', cat_logo1: 'vmr-cup.png' }],
@@ -172,8 +172,10 @@ test('followed teams and leagues show as chips and tiles; a chip opens the team 
   await chip.waitFor();
   assert.equal(await chip.textContent(), 'Greywater Rovers');
   assert.deepEqual(await tiles(page, 'followed-leagues').allTextContents(), ['Valmora Cup 2025/26']);
-  await chip.click();
+  await chip.dblclick();
   await page.waitForFunction(() => document.querySelectorAll('ion-nav > div.ion-page').length === 2);
+  await untilAtRest(page);
+  assert.equal(await page.locator('ion-nav > div.ion-page').count(), 2);
   assert.deepEqual(await events(page, 'followed_team_tap'), [{ team_id: '109', team_name: 'Greywater Rovers' }]);
 });
 

@@ -175,7 +175,7 @@ describe.each(TWINS)('the $name tab', (twin) => {
     await Preferences.setString(CURRENT_CAT_ID_KEY, 'stored-id');
     state = new twin.State(() => config, cascade, host, nav);
     state.initialise();
-    await Promise.all([state._onViewStandingsPressed(nav, () => true), state._onViewStandingsPressed(nav, () => true)]);
+    await state._onViewStandingsPressed(nav, () => true);
     expect(nav.currentIndex).toBe(MainTab.Standings);
     expect(testEdges.analytics.events.filter((event) => event.name === 'view_standings_tap')).toHaveLength(1);
     expect(testEdges.analytics.events.at(-1)?.params).toEqual({ cat_id: 'stored-id', screen: state.kind.standingsScreen });

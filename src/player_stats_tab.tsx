@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } fro
 import { arrowBack } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
 import { useStillShown } from './platform/page_stack';
+import { useTapGuard } from './platform/tap_guard';
 import { useScreenScale } from './platform/scaling';
 import { CascadeFilterToggle, CascadePanel } from './partials/cascade_panel';
 import { CategoryHeader } from './partials/category_header';
@@ -83,7 +84,6 @@ export class StatsTabState extends CascadeTabState<StatsAnswer> {
   _categoryLabel: string | null = null;
   _currentPage = 1;
   readonly _itemsPerPage = ITEMS_PER_PAGE;
-  private standingsPressed = false;
 
   constructor(
     readonly kind: StatsTabKind,
@@ -166,26 +166,15 @@ export class StatsTabState extends CascadeTabState<StatsAnswer> {
 
   /**
    * Back to the standings with the shown category made the stored one (none shown: the stored
-   * one). One switch per press: presses while it resolves do nothing.
+   * one). The button's tap guard lets one press through at a time.
    */
   async _onViewStandingsPressed(navState: NavigationStateService | null, stillShown: () => boolean): Promise<void> {
-    if (this._isDisposed || this.standingsPressed) return;
-    this.standingsPressed = true;
-    try {
-      const id = await getCatId(recordText(this._category, 'cat_id'));
-      void Analytics.logEvent('view_standings_tap', { cat_id: id, screen: this.kind.standingsScreen });
-      if (!this.isShown || !stillShown()) return;
-      const label = this._category.label;
-      NavigationHelper.navigateToTab(
-        navState,
-        MainTab.Standings,
-        id,
-        this._category,
-        label === null || label === undefined ? null : textOf(label),
-      );
-    } finally {
-      this.standingsPressed = false;
-    }
+    if (this._isDisposed) return;
+    const id = await getCatId(recordText(this._category, 'cat_id'));
+    void Analytics.logEvent('view_standings_tap', { cat_id: id, screen: this.kind.standingsScreen });
+    if (!this.isShown || !stillShown()) return;
+    const label = this._category.label;
+    NavigationHelper.navigateToTab(navState, MainTab.Standings, id, this._category, label === null || label === undefined ? null : textOf(label));
   }
 }
 
@@ -203,6 +192,7 @@ export function StatsTab({ screen, dropdownManager, create, body }: StatsTabProp
   const state = useCascadeTabState(screen, create);
   const navState = useFrameNavigationState();
   const stillShown = useStillShown();
+  const taps = useTapGuard();
   const label = state._categoryLabel ?? '';
   return (
     <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={state.kind.screenName}>
@@ -230,7 +220,7 @@ export function StatsTab({ screen, dropdownManager, create, body }: StatsTabProp
             expand="block"
             data-testid="stats-view-standings"
             style={{ minHeight: scale.h(40) } as CSSProperties}
-            onClick={() => void state._onViewStandingsPressed(navState, stillShown)}
+            onClick={(event) => void taps.tap(event, { open: () => state._onViewStandingsPressed(navState, stillShown) })}
           >
             <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
             {state.kind.backText}

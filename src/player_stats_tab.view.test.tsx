@@ -74,6 +74,18 @@ describe('the ranking tables', () => {
     expect(dialogs()[0].textContent).toContain('Player 1');
   });
 
+  it('a double tap on "Back to Standings" switches once, with one event', async () => {
+    await showTab(MainTab.TopScorers, 'standings/getTopscorers', 'topscorers', [row(1)]);
+    const back = inTopPage('stats-view-standings');
+    await act(async () => {
+      fireEvent.click(back);
+      fireEvent.click(back);
+    });
+    await settle();
+    expect(NavigationStateService.instance.currentIndex).toBe(MainTab.Standings);
+    expect(events('view_standings_tap')).toHaveLength(1);
+  });
+
   it('a tap whose event is still being handed over opens nothing once the table has been left', async () => {
     await showTab(MainTab.TopScorers, 'standings/getTopscorers', 'topscorers', [row(1)]);
     let handOver = () => {};
