@@ -11,9 +11,10 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
-    // The start chunk (React and the Ionic components the app uses, about 640 kB, 180 kB gzip) is
-    // budgeted by `npm run bench`; the limit sits just above it, so that growth is reported.
-    chunkSizeWarningLimit: 700,
+    // The start chunk (React, the Ionic components the app uses and the frame's focus, dialog and
+    // tap-guard code, about 705 kB, 195 kB gzip) is budgeted by `npm run bench`; the limit sits
+    // just above it, so that growth is reported.
+    chunkSizeWarningLimit: 720,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => id.endsWith('.css') || !ionicPackage.test(id),

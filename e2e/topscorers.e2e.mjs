@@ -17,6 +17,7 @@ import {
   shownMessages,
   topPage,
   untilAtRest,
+  waitUntil,
 } from './helpers.mjs';
 
 const TOPSCORERS = 'standings/getTopscorers';
@@ -53,14 +54,8 @@ async function choose(page, level, value) {
 }
 
 /** Waits until the stand-in has received `count` requests of `endpoint`. */
-async function requestsReach(endpoint, count) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const sent = (await queries(endpoint)).length;
-    if (sent >= count) return;
-    if (Date.now() > deadline) throw new Error(`${sent} requests of ${endpoint}, ${count} awaited`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+function requestsReach(endpoint, count) {
+  return waitUntil(async () => (await queries(endpoint)).length >= count, `${count} requests of ${endpoint}`);
 }
 
 /** Starts the app on Standings, then presses the button that leads to the ranking. */
