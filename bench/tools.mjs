@@ -18,8 +18,7 @@ const CONFIG_FILE = join(ROOT, 'vite.config.ts');
 
 // One build of each per run of the benchmarks, whichever of them asks first.
 let appBuild;
-let blankBuild;
-let frameBuild;
+const floorBuilds = {};
 
 /** Builds the app as `vite build` does, into bench/out/app (dist/ is left to the tests). */
 export function buildApp() {
@@ -32,29 +31,26 @@ export function buildApp() {
   return appBuild;
 }
 
-/** Builds the blank Ionic React page of bench/blank with the same configuration. */
-export function buildBlank() {
-  blankBuild ??= build({
+/** Builds a floor page of bench/`name` with the same configuration into `outDir`, once per run. */
+function buildFloor(name, outDir, logLevel) {
+  floorBuilds[name] ??= build({
     configFile: CONFIG_FILE,
-    root: join(ROOT, 'bench', 'blank'),
+    root: join(ROOT, 'bench', name),
     publicDir: false,
-    logLevel: 'warn',
-    build: { outDir: BLANK_OUT, emptyOutDir: true },
-  }).then(() => BLANK_OUT);
-  return blankBuild;
+    logLevel,
+    build: { outDir, emptyOutDir: true },
+  }).then(() => outDir);
+  return floorBuilds[name];
 }
 
-/** Builds the toolkit's frame page of bench/frame with the same configuration. */
+/** Builds the blank Ionic React page of bench/blank. */
+export function buildBlank() {
+  return buildFloor('blank', BLANK_OUT, 'warn');
+}
+
+/** Builds the toolkit's frame page of bench/frame; it carries every component in one chunk, which Vite reports as large. */
 export function buildFrame() {
-  frameBuild ??= build({
-    configFile: CONFIG_FILE,
-    root: join(ROOT, 'bench', 'frame'),
-    publicDir: false,
-    // It carries every component in one chunk, which Vite reports as large.
-    logLevel: 'error',
-    build: { outDir: FRAME_OUT, emptyOutDir: true },
-  }).then(() => FRAME_OUT);
-  return frameBuild;
+  return buildFloor('frame', FRAME_OUT, 'error');
 }
 
 /** Builds the benchmark page in bench/`name`/ with the app's configuration and public files, into bench/out/`name`. */
