@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonPage } from '@ionic/react';
 import { exit, globe, helpCircle, home, library, settings, star, sync } from 'ionicons/icons';
 import { useIdleAfterPaint } from '../platform/after_paint';
-import { deepActiveElement, focusControl } from '../platform/focus';
+import { deepActiveElement, focusControl, wrapTab } from '../platform/focus';
 import { exitApp } from '../platform/app_exit';
 import { buildSettings } from '../platform/build_settings';
 import { logWarning } from '../platform/log';
@@ -67,7 +67,7 @@ export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactEle
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented) return;
       if (event.key === 'Escape') void menu.close();
-      else if (event.key === 'Tab') wrapFocus(menu, event);
+      else if (event.key === 'Tab') wrapTab(drawerEntries(menu), event);
     };
     const willOpen = () => {
       focusBack.current = true;
@@ -118,18 +118,6 @@ function focusedEntryIndex(entries: readonly HTMLElement[]): number {
 
 function focusEntry(entry: HTMLElement | undefined): void {
   if (entry) focusControl(entry);
-}
-
-/** Tab from the last entry goes to the first, Shift+Tab from the first to the last; never out of the drawer. */
-function wrapFocus(menu: HTMLElement, event: KeyboardEvent): void {
-  const entries = drawerEntries(menu);
-  if (entries.length === 0) return;
-  const at = focusedEntryIndex(entries);
-  const last = entries.length - 1;
-  if (at === -1 || (event.shiftKey ? at === 0 : at === last)) {
-    event.preventDefault();
-    focusEntry(entries[event.shiftKey ? last : 0]);
-  }
 }
 
 /** The drawer's header and entries. */

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { IonButton } from '@ionic/react';
 import { BackKeyPriority, registerBackKeyHandler } from './back_key';
-import { deepActiveElement, focusControl } from './focus';
+import { deepActiveElement, focusControl, isShown, shownControls, wrapTab } from './focus';
 import { logWarning } from './log';
 import { Observable, useObservableVersion } from './observable';
 import './dialog.css';
@@ -49,11 +49,6 @@ type OpenDialog = {
   readonly opener: HTMLElement | null;
   readonly close: (answer?: unknown) => void;
 };
-
-/** Whether `element` is drawn (a control on a closed drawer or a covered page is not). */
-function isShown(element: Element): boolean {
-  return element.isConnected && element.checkVisibility?.() !== false;
-}
 
 let nextDialogId = 0;
 
@@ -176,13 +171,9 @@ function DialogLayerView({ layer, className }: { layer: DialogLayer; className: 
   );
 }
 
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button:not([disabled])';
-
 /** The first control shown in `place`, outside its dialogs. */
 function firstControl(place: Element | null | undefined): HTMLElement | undefined {
-  if (!place) return undefined;
-  return [...place.querySelectorAll<HTMLElement>(FOCUSABLE)].find((element) => !element.closest('.dialog-layer') && isShown(element));
+  return place ? shownControls(place).find((element) => !element.closest('.dialog-layer')) : undefined;
 }
 
 /**
@@ -240,23 +231,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactElement {
       return;
     }
     // Tab and Shift+Tab go round the dialog's own controls, never to the page behind it.
-    if (event.key !== 'Tab' || !box.current) return;
-    const focusable = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    if (focusable.length === 0) {
-      event.preventDefault();
-      return;
-    }
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    const active = document.activeElement;
-    const inside = (element: HTMLElement) => element === active || element.contains(active);
-    if (event.shiftKey && (inside(first) || active === box.current)) {
-      event.preventDefault();
-      focusControl(last);
-    } else if (!event.shiftKey && inside(last)) {
-      event.preventDefault();
-      focusControl(first);
-    }
+    if (event.key === 'Tab' && box.current) wrapTab(shownControls(box.current), event.nativeEvent);
   };
 
   return (

@@ -7,7 +7,7 @@ export function deepActiveElement(): HTMLElement | null {
 
 /** Whether the element is in the document and drawn (not inside a hidden page or a closed drawer). */
 export function isShown(element: Element): boolean {
-  return element.isConnected && element.getClientRects().length > 0;
+  return element.isConnected && element.checkVisibility?.() !== false;
 }
 
 /** Whether the focus is nowhere a user can see: on the body, or on an element gone or hidden. */
@@ -24,11 +24,11 @@ export function focusControl(element: HTMLElement): void {
 
 const CONTROLS = [
   'button:not([disabled])',
-  'a[href]',
+  '[href]',
   'input:not([disabled])',
   'select:not([disabled])',
   'textarea:not([disabled])',
-  '[tabindex="0"]',
+  '[tabindex]:not([tabindex="-1"])',
   'ion-menu-button',
   'ion-button:not([disabled])',
   'ion-item[button]',
@@ -37,4 +37,19 @@ const CONTROLS = [
 /** The controls under `root` that Tab stops at and that are drawn, in document order. */
 export function shownControls(root: ParentNode): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(CONTROLS)].filter(isShown);
+}
+
+/**
+ * Keeps Tab among `controls` (a dialog's, an open drawer's): Tab from the last goes to the first,
+ * Shift+Tab from the first to the last, and from anywhere else to the end it heads for.
+ */
+export function wrapTab(controls: readonly HTMLElement[], event: KeyboardEvent): void {
+  const active = deepActiveElement();
+  const at = active === null ? -1 : controls.findIndex((control) => control.contains(active) || control.shadowRoot?.contains(active) === true);
+  const last = controls.length - 1;
+  if (at === -1 || (event.shiftKey ? at === 0 : at === last)) {
+    event.preventDefault();
+    const target = controls[event.shiftKey ? last : 0];
+    if (target) focusControl(target);
+  }
 }

@@ -206,7 +206,7 @@ class PageStackController {
   /** A page has come in: its heading takes the focus, which the page it covers has lost. */
   private arrive(entry: Entry): void {
     entry.arrived = true;
-    if (this.isTop(entry.id) && focusIsLost()) entry.heading?.focus();
+    this.focusHeadingIfLost(entry);
   }
 
   /**
