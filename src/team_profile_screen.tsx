@@ -173,7 +173,7 @@ function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: Tap
             <FollowTeamStarButton
               teamId={state.teamId}
               teamName={name}
-              iconSize={scale.sp(26)}
+              iconSize={scale.w(26)}
               followedColor={FOLLOWED_AMBER}
               unfollowedColor={UNFOLLOWED_GREY}
               onFollowChanged={state.onFollowChanged}
