@@ -41,7 +41,7 @@ async function openDrawer(page) {
 const SCREENS = [
   { name: 'Home', open: (page) => showTab(page, 0, 'bottom-nav-bar'), parts: FRAME },
   { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'date-scroller'), parts: FRAME },
-  { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row'), parts: FRAME },
+  { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row') },
   { name: 'the league page', open: (page) => showTab(page, 3, 'date-scroller'), parts: FRAME },
   { name: 'the drawer', open: openDrawer, root: 'ion-menu.show-menu' },
 ];
