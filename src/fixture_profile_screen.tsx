@@ -27,6 +27,7 @@ import { useScreenScale } from './platform/scaling';
 import { Shimmer, ShimmerBox } from './platform/shimmer';
 import { ActionButton, closePagesAndShowTab } from './partials/action_button';
 import { DrawerPage } from './partials/custom_drawer';
+import { narrowForNames } from './partials/fixtures_list_logic';
 import { FixturesListStyle } from './partials/fixtures_list_style';
 import { showInlineSnackBar } from './partials/inline_message';
 import { useShimmerColors } from './partials/shimmer_theme';
@@ -430,17 +431,22 @@ const Header = memo(function Header({
   const hasCategoryLogo = category.cat_logo1 !== null && category.cat_logo1 !== undefined;
   const label = textOf(category.label);
   return (
-    <div data-testid="fixture-profile-header" className="fp-header">
+    <div data-testid="fixture-profile-header" className={narrowForNames(scale) ? 'fp-header fp-narrow' : 'fp-header'}>
+      {/* The date and the time each stay on one line where they can: on a narrow one the time goes to the next. */}
       <div data-testid="fixture-profile-date-row" className="fp-date-row">
-        <IonIcon icon={calendarOutline} aria-hidden="true" className="fp-row-icon" />
-        <span data-testid="fixture-profile-date" className="text-clamp">{formatDate(textOf(fixture.f_date))}</span>
-        <IonIcon icon={timeOutline} aria-hidden="true" className="fp-row-icon fp-time-icon" />
-        <span data-testid="fixture-profile-time" className="text-clamp">{formatTime(textOf(fixture.f_time), 'hh:mm a')}</span>
+        <span className="fp-date-part">
+          <IonIcon icon={calendarOutline} aria-hidden="true" className="fp-row-icon" />
+          <span data-testid="fixture-profile-date" className="text-clamp">{formatDate(textOf(fixture.f_date))}</span>
+        </span>
+        <span className="fp-date-part">
+          <IonIcon icon={timeOutline} aria-hidden="true" className="fp-row-icon fp-time-icon" />
+          <span data-testid="fixture-profile-time" className="text-clamp">{formatTime(textOf(fixture.f_time), 'hh:mm a')}</span>
+        </span>
       </div>
       <div data-testid="fixture-profile-teams-row" className="fp-teams-row">
         <TeamLogoAndName teamId={textOf(fixture.h_id)} name={textOf(fixture.h_name)} side="home" onTap={onTeamTap} />
         {/* "2 : 2" reads like a time: said as a score. */}
-        <span className="fp-centre" style={{ width: scale.w(80) }}>
+        <span className="fp-centre" style={{ minWidth: scale.w(80) }}>
           <span data-testid="fixture-profile-centre" className="fp-ellipsis" aria-hidden="true">
             {centre}
           </span>

@@ -300,7 +300,6 @@ function ActionButtons({ state }: { state: _TeamProfileScreenState }): ReactElem
         {hasFixtures && (
           <>
             <ActionButton {...common} actionType={1} />
-            <span className="tp-action-gap" />
             <ActionButton {...common} actionType={2} />
           </>
         )}
