@@ -374,7 +374,7 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
    * scrolls on that axis (what lies beyond that is reachable); and whether one scrolls.
    */
   const clipsOf = (element) => {
-    const clips = { x: [], y: [], scrollsX: false, scrollsY: false, hidden: false };
+    const clips = { x: [], y: [], all: [], scrollsX: false, scrollsY: false, hidden: false };
     // Boxes between a positioned box and its containing block do not clip it.
     let skipping = null;
     for (let box = element; box; box = parentOf(box)) {
@@ -386,6 +386,8 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
         else continue;
       }
       if (style.position === 'absolute' || style.position === 'fixed') skipping = style.position;
+      // What is drawn now is cut by every box that hides its overflow, beyond a scrolling one too.
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') clips.all.push(paddingBox(box));
       for (const [axis, overflow] of [['x', style.overflowX], ['y', style.overflowY]]) {
         const key = axis === 'x' ? 'scrollsX' : 'scrollsY';
         if (clips[key] || overflow === 'visible') continue;
@@ -436,16 +438,16 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
     let cutBy = null;
     const drawnAll = [];
     for (const rect of rects.map(lineOf)) {
-      let drawn = intersect(rect, viewport);
+      const drawn = clips.all.reduce(intersect, intersect(rect, viewport));
       // What of the text its boxes let show, wherever they are scrolled.
       let bounded = rect;
       for (const axis of ['x', 'y']) {
         const [low, high] = axis === 'x' ? ['left', 'right'] : ['top', 'bottom'];
-        // A box clips only on the axes it does not let overflow.
         const along = (a, b) => ({ ...a, [low]: Math.max(a[low], b[low]), [high]: Math.min(a[high], b[high]) });
         for (const clip of clips[axis]) {
-          drawn = along(drawn, clip.rect);
           if (scrolls(axis === 'x' ? clip.style.overflowX : clip.style.overflowY)) continue;
+          // Only on its own axis: a box that hides overflow sideways but scrolls up and down lets a
+          // row scrolled out of its view show whole once it is scrolled back.
           bounded = along(bounded, clip.rect);
           if (rect[low] < clip.rect[low] - 1 || rect[high] > clip.rect[high] + 1) cutBy ??= clip.box;
         }

@@ -82,9 +82,9 @@ async function openDrawer(page) {
  * page, `parts` while only the frame's pieces on it are mended (see `FRAME`).
  */
 const SCREENS = [
-  { name: 'Home', open: (page) => showTab(page, 0, 'bottom-nav-bar'), parts: FRAME },
+  { name: 'Home', open: showHome },
   { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'date-scroller'), parts: FRAME },
-  { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row'), parts: FRAME },
+  { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row') },
   { name: 'the league page', open: (page) => showTab(page, 3, 'date-scroller'), parts: FRAME },
   { name: 'the drawer', open: openDrawer, root: 'ion-menu.show-menu' },
   { name: 'Home with follows and search results', follows: FOLLOWS, open: searchOnHome },
