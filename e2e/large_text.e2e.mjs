@@ -90,7 +90,7 @@ async function showStats(page, button) {
  */
 const SCREENS = [
   { name: 'Home', open: showHome },
-  { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'date-scroller'), parts: FRAME },
+  { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'fixture-item') },
   { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row') },
   { name: 'the Top Scorers tab', open: (page) => showStats(page, 'standings-top-scorers') },
   { name: 'the Fair Play tab', open: (page) => showStats(page, 'standings-fair-play') },
