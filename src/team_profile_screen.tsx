@@ -216,8 +216,11 @@ function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: Tap
 const SquadViewChip = memo(function SquadViewChip({ state }: { state: _TeamProfileScreenState }): ReactElement {
   useObservableVersion(state.squadViewMode);
   const grid = state._isGridView;
+  // Held over the corner at the normal text size only: larger, it would cover the squad's texts as
+  // they scroll under it, so it stays above them and scrolls away with them.
+  const floats = useScreenScale().textScale <= 1;
   return (
-    <div className="tp-chip-slot">
+    <div className={floats ? 'tp-chip-slot tp-floats' : 'tp-chip-slot'}>
       <button
         type="button"
         className="tp-view-chip"
