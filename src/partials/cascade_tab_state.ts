@@ -38,7 +38,7 @@ import { CancelToken } from '../utilities/api_request';
 import { NavigationStateService, type MainTab } from '../utilities/navigation_state_service';
 import { DEFAULT_CAT_ID, getCatId } from '../utilities/utils';
 import type { DropdownManager } from './dropdown_manager';
-import { showInlineSnackBar } from './inline_message';
+import { usePageInlineSnackBar } from './inline_message';
 
 /** What the state uses of the category cascade. */
 export type CascadeTabCascade = Pick<
@@ -623,6 +623,7 @@ export function useCascadeTabState<S extends AnyCascadeTabState>(
     creator.current = create;
   });
   const frameSteps = useRef<(() => void)[]>([]);
+  const showInlineSnackBar = usePageInlineSnackBar();
   const host = useMemo<CascadeTabHost>(
     () => ({
       redraw: () => setVersion((version) => version + 1),
@@ -632,7 +633,7 @@ export function useCascadeTabState<S extends AnyCascadeTabState>(
       },
       showInlineSnackBar,
     }),
-    [],
+    [showInlineSnackBar],
   );
   const [state, setState] = useState(() => create(() => config.current, host));
 
