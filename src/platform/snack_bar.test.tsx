@@ -106,20 +106,19 @@ describe('pages', () => {
     expect(where()).toBeNull();
   });
 
-  it('shows the app\'s snack bars on the page on top, in turn with that page\'s, and moves them with the top', () => {
+  it('shows the app\'s snack bars above every page, in turn with the top page\'s', () => {
     const { rerender } = render(<Pages pages={[1]} />);
     act(() => {
-      showSnackBar('of the app', { durationMs: 1000 });
+      showSnackBar('of the app', { durationMs: 1000, page: null });
       showSnackBar('of 1', { durationMs: 1000, page: 1 });
     });
-    expect(where()).toEqual(['of the app', 'page-1']);
+    expect(where()).toEqual(['of the app', 'app']);
     act(() => vi.advanceTimersByTime(500));
     rerender(<Pages pages={[1, 2]} />);
-    expect(where()).toEqual(['of the app', 'page-2']);
+    expect(where()).toEqual(['of the app', 'app']);
     act(() => vi.advanceTimersByTime(500));
     expect(where()).toBeNull();
-    rerender(<Pages pages={[]} />);
-    act(() => showSnackBar('no page', { durationMs: 1000 }));
-    expect(where()).toEqual(['no page', 'app']);
+    rerender(<Pages pages={[1]} />);
+    expect(where()).toEqual(['of 1', 'page-1']);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Observable, useObservable } from './observable';
+import { PageStack } from './page_stack';
 import './snack_bar.css';
 
 export type SnackBarMargin = { left: number; top: number; right: number; bottom: number };
@@ -17,9 +18,9 @@ export type SnackBarOptions = {
   /** The bar's colour (any CSS colour) in place of the appearance's own. */
   backgroundColor?: string;
   /**
-   * The page (its `usePageId`) the snack bar belongs to: shown inside that page, under its drawer
-   * and any dialog, only while the page is on top; it waits while another page covers it and is
-   * dropped when the page closes. None: the app's, shown on whichever page is on top.
+   * The page (its `usePageId`) the snack bar belongs to, the top page unless given: shown inside
+   * that page, under its drawer and any dialog, only while the page is on top; it waits while
+   * another page covers it and is dropped when the page closes. None: the app's, above every page.
    */
   page?: number | null;
 };
@@ -50,8 +51,6 @@ class SnackBarQueue extends Observable {
   private readonly hosts = new Map<number | null, number>();
   /** The page on top, as its host has said: only its snack bars and the app's are shown. */
   private top: number | null = null;
-  /** The page whose host shows the app's snack bars: the last to come on top that is still shown. */
-  private front: number | null = null;
   private nextId = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -63,15 +62,14 @@ class SnackBarQueue extends Observable {
       appearance: options.appearance ?? 'plain',
       margin: options.margin ?? NO_MARGIN,
       backgroundColor: options.backgroundColor,
-      page: options.page ?? null,
+      page: options.page === undefined ? PageStack.topId : options.page,
     });
     this.advance();
   }
 
   /** The snack bar the host of `page` shows now, if any. */
   shownBy(page: number | null): SnackBar | null {
-    const current = this.current;
-    return current && (current.page ?? this.front) === page ? current : null;
+    return this.current?.page === page ? this.current : null;
   }
 
   attachHost(page: number | null): () => void {
@@ -93,10 +91,11 @@ class SnackBarQueue extends Observable {
       // A page's snack bars go with it.
       this.waiting = this.waiting.filter((bar) => bar.page !== page);
       if (this.top === page) this.top = null;
-      if (this.front === page) this.front = null;
-      if (this.current?.page === page) this.stop();
-      this.notifyListeners();
-      this.advance();
+      if (this.current?.page === page) {
+        this.stop();
+        this.notifyListeners();
+        this.advance();
+      }
     };
   }
 
@@ -104,7 +103,6 @@ class SnackBarQueue extends Observable {
   setOnTop(page: number, onTop: boolean): void {
     if (onTop) {
       this.top = page;
-      this.front = page;
     } else if (this.top === page) {
       this.top = null;
     } else {
@@ -115,8 +113,8 @@ class SnackBarQueue extends Observable {
       this.stop();
       const at = this.waiting.findIndex((bar) => bar.id > current.id);
       this.waiting.splice(at < 0 ? this.waiting.length : at, 0, current);
+      this.notifyListeners();
     }
-    this.notifyListeners();
     this.advance();
   }
 
