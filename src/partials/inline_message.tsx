@@ -82,7 +82,7 @@ const INLINE_SNACK_BAR = {
  * it, and it is dropped when the page has gone by its turn.
  */
 export function showInlineSnackBar(message: string, apiStatus: string, page: number | null = PageStack.topId): void {
-  showSnackBar(<InlineMessage message={message} apiStatus={apiStatus} />, { ...INLINE_SNACK_BAR, page });
+  showSnackBar(<InlineMessage message={message} apiStatus={apiStatus} />, { ...INLINE_SNACK_BAR, page, spoken: message });
 }
 
 /**

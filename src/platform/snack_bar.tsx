@@ -18,6 +18,8 @@ export type SnackBarOptions = {
    * and any dialog, and dropped when the page has gone by its turn. None: above everything.
    */
   page?: number | null;
+  /** What the snack bar says, when its content is not a plain text. */
+  spoken?: string;
 };
 
 type SnackBar = {
@@ -28,6 +30,7 @@ type SnackBar = {
   readonly margin?: SnackBarMargin;
   readonly backgroundColor?: string;
   readonly page: number | null;
+  readonly spoken: string | null;
 };
 
 const DEFAULT_DURATION_MS = 4000;
@@ -50,8 +53,14 @@ class SnackBarQueue extends Observable {
       margin: options.margin,
       backgroundColor: options.backgroundColor,
       page: options.page ?? null,
+      spoken: options.spoken ?? (typeof content === 'string' ? content : null),
     });
     this.advance();
+  }
+
+  /** Whether a snack bar shown or waiting says `text`. */
+  says(text: string): boolean {
+    return this.current?.spoken === text || this.waiting.some((snackBar) => snackBar.spoken === text);
   }
 
   attachHost(page: number | null): () => void {
@@ -90,6 +99,11 @@ const snackBars = new SnackBarQueue();
 /** Queues a snack bar on the app's one host; it shows once those before it have gone. */
 export function showSnackBar(content: ReactNode, options: SnackBarOptions = {}): void {
   snackBars.show(content, options);
+}
+
+/** Whether a snack bar shown or waiting says `text`: its own live region reads it. */
+export function snackBarSays(text: string): boolean {
+  return snackBars.says(text);
 }
 
 /**
