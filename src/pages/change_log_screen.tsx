@@ -76,7 +76,7 @@ function VersionSection({ release }: { release: Release }): ReactElement {
       <ul>
         {release.entries.map((entry) => (
           <li key={entry}>
-            <b>• </b>
+            <b className="change-log-bullet">• </b>
             <span className="change-log-entry">{entry}</span>
           </li>
         ))}
