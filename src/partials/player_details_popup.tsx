@@ -10,6 +10,8 @@ import type { CategoryRecord, PlayerStatsRow, SquadPlayerRecord, TeamRecord } fr
 import { competitionLogoUrl, eventIconUrl, playerPhotoUrlOrDefault, teamLogoUrl } from '../utilities/image_urls';
 import { NavigationHelper } from '../utilities/navigation_helper';
 import { calculateYearsAndMonths, getSafePlayerName, getSafeTeamName } from '../utilities/utils';
+import { ClampedText } from './clamped_text';
+import { CutName } from './cut_name';
 import './player_details_popup.css';
 
 /** Where the dialog is opened from; tested by containment, in this order. */
@@ -109,7 +111,7 @@ function _buildInfoRow(label: string, value: string): ReactElement {
   return (
     <div className="pd-info-row" data-testid="player-detail-row" key={label}>
       <span className="pd-info-label">{label}</span>
-      <span className="pd-info-value text-clamp">{value}</span>
+      <ClampedText className="pd-info-value">{value}</ClampedText>
     </div>
   );
 }
@@ -193,7 +195,7 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
             />
             <div className="pd-overview-text">
               <div className="pd-name" data-testid="player-details-name">
-                {getSafePlayerName(text(m, 'playername'), 30)}
+                <CutName shown={getSafePlayerName(text(m, 'playername'), 30)} whole={text(m, 'playername')} />
               </div>
               {kind === 'topscorers' && (
                 <div className="pd-source-line" data-testid="player-details-goals">
@@ -251,7 +253,7 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
                   errorView={centred(<GreyIcon icon={shield} size={24} />)}
                 />
                 <button type="button" className="pd-team-link" data-testid="player-details-team-link" onClick={openTeam}>
-                  {getSafeTeamName(text(m, 't_name'), 30)}
+                  <CutName shown={getSafeTeamName(text(m, 't_name'), 30)} whole={text(m, 't_name')} />
                 </button>
               </div>
               {catLogo !== '' && (
