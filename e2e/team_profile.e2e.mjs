@@ -282,3 +282,63 @@ test('at 375 px every tab reads whole and the keys move between the tabs; the sq
   await chip.click();
   await inTop(page, 'players-grid').waitFor();
 });
+
+/**
+ * Scrolls the shown tab's list to 60 and focuses, without scrolling, the first `rowId` that the
+ * action buttons cut off at the foot; returns the list's scroller position.
+ */
+async function focusRowCutByTheButtons(page, rowId) {
+  await untilAtRest(page);
+  const focused = await inTop(page, 'team-tab-body').evaluate(
+    async (content, id) => {
+      const box = await content.getScrollElement();
+      box.scrollTop = 60;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const buttons = content.closest('.ion-page').querySelector('ion-footer').getBoundingClientRect();
+      const row = [...content.querySelectorAll(`[data-testid="${id}"]`)].find((element) => {
+        const { top, bottom } = element.getBoundingClientRect();
+        return top < buttons.top && bottom > buttons.top;
+      });
+      row?.focus({ preventScroll: true });
+      return row !== undefined && box.scrollTop === 60;
+    },
+    rowId,
+  );
+  assert.ok(focused, `a ${rowId} cut by the action buttons, at 60`);
+}
+
+const scrollTop = (page) => inTop(page, 'team-tab-body').evaluate(async (content) => (await content.getScrollElement()).scrollTop);
+
+for (const { name, tab, row, open, close } of [
+  {
+    name: 'the match page of a fixture row is closed',
+    tab: null,
+    row: 'fixture-block',
+    open: (page) => waitUntil(async () => (await pageTitles(page)).length === 3, 'the match page'),
+    close: (page) => pressBack(page),
+  },
+  {
+    name: 'the player dialog of a squad tile is closed',
+    tab: 'team-tab-players',
+    row: 'squad-tile',
+    open: (page) => page.getByTestId('player-details-popup').waitFor(),
+    close: (page) => page.keyboard.press('Escape'),
+  },
+]) {
+  test(`the focus given back when ${name} leaves the list where it was`, async () => {
+    const page = await openProfile('101', 'vmr-pl-2025-26');
+    await inTop(page, 'fixture-item').first().waitFor();
+    if (tab) {
+      await inTop(page, tab).click();
+      await inTop(page, row).first().waitFor();
+    }
+    await focusRowCutByTheButtons(page, row);
+    await page.keyboard.press('Enter');
+    await open(page);
+    await untilAtRest(page);
+    await close(page);
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, row);
+    await untilAtRest(page);
+    assert.equal(await scrollTop(page), 60);
+  });
+}

@@ -614,6 +614,7 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
           />
         </div>
         <TabBar
+          label="League sections"
           labels={state._tabs}
           selected={state._tabIndex}
           onSelect={state.selectTab}

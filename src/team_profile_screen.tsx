@@ -402,6 +402,7 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
         )}
         <TeamHeader state={state} taps={taps} />
         <TabBar
+          label="Team sections"
           labels={tabs.map((entry) => entry.label)}
           selected={index}
           onSelect={state.onTabTapped}
