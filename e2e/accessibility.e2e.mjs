@@ -3,7 +3,7 @@
 // standings and a follow star, and the menu button's focus ring.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectNoAxeViolations, launchApp, topPage, untilAtRest } from './helpers.mjs';
+import { expectNoAxeViolations, launchApp, openDrawerEntry, topPage, untilAtRest } from './helpers.mjs';
 
 const THEMES = ['light', 'dark'];
 
@@ -138,6 +138,31 @@ test('the standings read as a table: named columns, rows of cells, zones in word
   const cells = snapshot.split('\n').filter((line) => /^\s*- cell/.test(line)).length;
   const rows = await topPage(page).getByTestId('standings-row').count();
   assert.equal(cells, rows * 9, 'nine cells in every row');
+});
+
+test('a theme choice is named by its title and described by its subtitle', async () => {
+  const page = await openApp('light');
+  await openDrawerEntry(page, 'settings');
+  const system = topPage(page).getByTestId('theme-card-system');
+  await system.waitFor();
+  const { name, description } = await system.evaluate((card) => {
+    const text = (ids) => ids.split(' ').map((id) => document.getElementById(id)?.textContent).join(' ');
+    return { name: text(card.getAttribute('aria-labelledby')), description: text(card.getAttribute('aria-describedby')) };
+  });
+  assert.deepEqual({ name, description }, { name: 'System', description: 'Follow device settings' });
+  assert.match(await system.ariaSnapshot(), /^- radio "System"/);
+  assert.equal(await topPage(page).getByRole('radio', { name: 'Dark', exact: true }).getAttribute('data-testid'), 'theme-card-dark');
+});
+
+test('a change-log item reads its text once, without the bullet, number or symbol', async () => {
+  const page = await openApp('light');
+  await openDrawerEntry(page, 'check-for-update');
+  const first = topPage(page).getByTestId('change-log-release').first().getByRole('listitem').first();
+  await first.waitFor();
+  const snapshot = await first.ariaSnapshot();
+  assert.match(snapshot, /^- listitem: "?Match Events in Fixtures See goals, cards, and subs directly in the fixtures list\."?$/, snapshot);
+  // On screen all of it stays.
+  assert.equal((await first.textContent()).split('\n')[0], '• 1. ⚽ Match Events in Fixtures');
 });
 
 test('the follow star says whether the league is followed', async () => {

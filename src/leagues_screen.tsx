@@ -320,7 +320,7 @@ const LeagueHeader = memo(function LeagueHeader({ isLoading, label, catId, logo,
               <IonIcon icon={image} aria-hidden="true" />
             </span>
           }
-          errorView={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.sp(30), color: UNFOLLOWED_GREY }} />}
+          errorView={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.w(30), color: UNFOLLOWED_GREY }} />}
         />
       )}
       <span style={{ width: 5, flexShrink: 0 }} />
@@ -338,7 +338,7 @@ const LeagueHeader = memo(function LeagueHeader({ isLoading, label, catId, logo,
             catId={catId ?? ''}
             categoryLabel={label}
             categoryLogo={logo === null || logo === undefined ? null : textOf(logo)}
-            iconSize={scale.sp(24)}
+            iconSize={scale.w(24)}
             followedColor={FOLLOWED_AMBER}
             unfollowedColor={UNFOLLOWED_GREY}
             onFollowChanged={onFollowChanged}

@@ -233,7 +233,7 @@ const PageBar = memo(function PageBar({
       testId="standings-tab-bar"
       tabTestId={(name) => `standings-tab-${name.toLowerCase()}`}
       className="standings-tab-bar"
-      style={{ '--tab-bar-font-size': `${scale.sp(15, 12, 22)}px` } as CSSProperties}
+      style={{ '--tab-bar-font-size': `${scale.sp(15, 12, 22)}px`, '--standings-inset': `${scale.w(70)}px` } as CSSProperties}
     />
   );
 });

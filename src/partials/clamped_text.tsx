@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes, type ReactElement } from 'react';
+import { createElement, useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
 
 let observer: ResizeObserver | null | undefined;
 
@@ -25,7 +25,8 @@ export type ClampedTextProps = Omit<HTMLAttributes<HTMLElement>, 'children'> & {
   /** Lines shown at most; the theme's default (3) unless told. */
   lines?: number;
   'data-testid'?: string;
-  children: string;
+  /** A text, or a text drawn with the words read out in its place. */
+  children: ReactNode;
 };
 
 /**

@@ -113,7 +113,10 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
 
   const view = levelView(manager, level);
   if (view.kind === 'hidden') return null;
-  const boxWidth = scale.w(105, 105, 240);
+  const textSize = scale.sp(15, 12, 20);
+  // At least 7 em of its text wide (as designed at the normal text size), so that the chosen
+  // value stays readable at a large one; the levels then wrap.
+  const boxWidth = Math.max(scale.w(105, 105, 240), textSize * BOX_WIDTH_EM);
   const box: CSSProperties = { width: boxWidth, boxSizing: 'border-box' };
   if (view.kind === 'loading') {
     return (
@@ -123,7 +126,6 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
     );
   }
 
-  const textSize = scale.sp(15, 12, 20);
   const currentOption = findOption(view.options, view.current);
   const open = openedBy !== undefined;
   const close = () => {
@@ -162,7 +164,7 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
         style={{ fontSize: textSize }}
       >
         <span className="dropdown-trigger-text">{currentOption ? optionLabel(currentOption) : '--select--'}</span>
-        <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: scale.sp(17), flexShrink: 0 }} />
+        <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: scale.w(17), flexShrink: 0 }} />
       </button>
       <IonPopover
         isOpen={open}
@@ -206,7 +208,7 @@ function LoadingRow({ level, scale }: { level: number; scale: ScreenScale }) {
     <div
       data-testid={`dropdown-loading-${level}`}
       style={{
-        height: scale.h(24),
+        minHeight: scale.h(24),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -231,6 +233,8 @@ function LoadingRow({ level, scale }: { level: number; scale: ScreenScale }) {
     </div>
   );
 }
+
+const BOX_WIDTH_EM = 7;
 
 /** Space between an open menu and the screen's edges. */
 export const MENU_MARGIN = 16;
@@ -481,7 +485,7 @@ export function DropdownFilterToggle({ manager }: { manager: DropdownManager }) 
         cursor: 'pointer',
       }}
     >
-      <IonIcon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" style={{ fontSize: scale.sp(18) }} />
+      <IonIcon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" style={{ fontSize: scale.w(18) }} />
     </button>
   );
 }

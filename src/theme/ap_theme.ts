@@ -223,6 +223,7 @@ export function themeVariables(theme: AppThemeData, scale: ScreenScale): Record<
     '--app-text-button-color': theme.textButtonForeground,
     '--app-outlined-button-color': theme.outlinedButton.foreground,
     '--app-outlined-button-border-width': `${theme.outlinedButton.borderWidth}px`,
+    '--app-text-scale': String(scale.textScale),
     '--app-button-radius': `${AppTheme.buttonShape.radius}px`,
     '--app-button-padding-x': `${AppTheme.reducedButtonPadding.horizontal}px`,
     '--app-button-padding-y': `${AppTheme.reducedButtonPadding.vertical}px`,
