@@ -228,11 +228,11 @@ for (const width of PHONE_WIDTHS) {
     assert.ok(await ellipsisShown(county), 'the ellipsis is drawn');
   });
 
-  test(`at ${width} px fixture rows show two-digit and annotated scores and a status whole; a 5,000-character status keeps its row a row`, async () => {
+  test(`at ${width} px fixture rows show two-digit and annotated scores and a status whole; a 5,000-character status keeps its row a row; a cut name shows its ellipsis`, async () => {
     const day = await serviceAnswer('fixtures/getFixtures?cat_id=vmr-pl-2025-26');
     const status = 'Postponed: waterlogged pitch, to be replayed on a date still to be agreed';
     const changes = [
-      { f_outcome: 'A', h_goals: '10', a_goals: '12' },
+      { f_outcome: 'A', h_goals: '10', a_goals: '12', h_name: 'Borussia Mönchengladbach Amateure' },
       { f_outcome: 'H', h_goals: '2 (5)', a_goals: '2 (4)' },
       { f_status: status },
       { f_status: HUGE.slice(0, 5000) },
@@ -248,6 +248,10 @@ for (const width of PHONE_WIDTHS) {
       assert.equal(await centre.textContent(), text);
       assert.deepEqual(await textDrawing(centre), { lines: 1, hidden: false }, text);
     }
+    // A club name of more lines than its column holds, right-aligned towards the score.
+    const name = rows.nth(0).getByTestId('fixture-home-name');
+    assert.equal((await textDrawing(name)).hidden, true);
+    assert.ok(await ellipsisShown(name), 'the name\'s ellipsis is drawn');
     const shown = rows.nth(2).getByTestId('fixture-status');
     assert.equal(await shown.textContent(), status);
     assert.equal((await textDrawing(shown)).hidden, false, 'a status of a sentence is whole');

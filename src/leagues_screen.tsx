@@ -496,9 +496,9 @@ const Participants = memo(function Participants({ teams, onTeamTap }: Participan
                   }
                   errorView={<IonIcon icon={shield} aria-hidden="true" className="lg-tile-error" />}
                 />
-                <span className="lg-tile-name" style={{ fontSize: scale.sp(9) }}>
+                <ClampedText lines={2} className="lg-tile-name" style={{ fontSize: scale.sp(9) }}>
                   {name}
-                </span>
+                </ClampedText>
               </button>
             );
           })}

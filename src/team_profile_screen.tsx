@@ -168,9 +168,9 @@ function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: Tap
         />
         <div className="tp-team-lines">
           <div className="tp-name-line">
-            <span className="tp-team-name" data-testid="team-name" style={{ fontSize: scale.sp(18, 16, 26) }}>
+            <ClampedText lines={2} className="tp-team-name" data-testid="team-name" style={{ fontSize: scale.sp(18, 16, 26) }}>
               {name}
-            </span>
+            </ClampedText>
             <FollowTeamStarButton
               teamId={state.teamId}
               teamName={name}

@@ -224,9 +224,9 @@ const FixtureItem = memo(function FixtureItem({
       >
         <div data-testid="fixture-row" className="fx-row">
           <TeamLogo teamId={fixture.h_id} size={logoSize} radius={logoRadius} />
-          <span data-testid="fixture-home-name" className="text-body-medium fx-name fx-home">
+          <ClampedText lines={2} data-testid="fixture-home-name" className="text-body-medium fx-name fx-home">
             {trimTeamName(textAt(fixture, 'h_name'))}
-          </span>
+          </ClampedText>
           <ClampedText
             lines={2}
             data-testid="fixture-centre"
@@ -235,9 +235,9 @@ const FixtureItem = memo(function FixtureItem({
           >
             {centre.text}
           </ClampedText>
-          <span data-testid="fixture-away-name" className="text-body-medium fx-name fx-away">
+          <ClampedText lines={2} data-testid="fixture-away-name" className="text-body-medium fx-name fx-away">
             {trimTeamName(textAt(fixture, 'a_name'))}
-          </span>
+          </ClampedText>
           <TeamLogo teamId={fixture.a_id} size={logoSize} radius={logoRadius} />
         </div>
         {events && (

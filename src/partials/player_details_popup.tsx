@@ -275,9 +275,9 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
                     placeholder={centred(<GreyIcon icon={trophy} size={24} />)}
                     errorView={centred(<GreyIcon icon={trophy} size={24} />)}
                   />
-                  <span className="pd-competition-name">
+                  <ClampedText lines={2} className="pd-competition-name">
                     {isNone(categoryData.label) ? 'Unknown Competition' : textOf(categoryData.label)}
-                  </span>
+                  </ClampedText>
                 </div>
               )}
             </>,
