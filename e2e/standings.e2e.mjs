@@ -179,6 +179,20 @@ test('a lasting failure asks once and says so once in the warning look; a pull s
   assert.deepEqual(await shownMessages(page), [[FAILED, 'warning']]);
 });
 
+test('after a failed load, choosing the same category again asks again and shows the rows', async () => {
+  await serviceRules([{ path: STANDINGS, status: 500, body: 'Internal Server Error' }]);
+  const page = await openStandingsTab({}, 'standings-empty');
+  await page.locator('[data-testid="inline-message"]').filter({ hasText: FAILED }).waitFor();
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  await untilAtRest(page);
+  assert.deepEqual(await standingsQueries(), [DEFAULT_ID]);
+
+  await serviceRules([]);
+  await choose(page, 2, DEFAULT_ID);
+  await testId(page, 'standings-row').first().waitFor();
+  assert.deepEqual(await standingsQueries(), [DEFAULT_ID, DEFAULT_ID]);
+});
+
 test('a huge competition label keeps to a few lines; the table and its buttons stay in reach', async () => {
   const label = 'Valmora '.repeat(12_500);
   await serviceRules([{ path: STANDINGS, patch: { category: { cat_id: DEFAULT_ID, label, cat_logo1: 'vmr-pl.png' } } }]);

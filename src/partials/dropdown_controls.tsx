@@ -77,6 +77,27 @@ function levelView(manager: DropdownManager, level: number): LevelView {
   return { kind: 'menu', options, current: findOption(options, selection) ? selection : null };
 }
 
+/** Whether the control of `level` takes room: it is shown, loading or not. */
+export function levelIsShown(manager: DropdownManager, level: number): boolean {
+  return levelView(manager, level).kind !== 'hidden';
+}
+
+/** The room of a level's closed control, showing nothing: a line kept for a level still to come. */
+export function ReservedLevel({ level }: { level: number }) {
+  const scale = useScreenScale();
+  return (
+    <div
+      aria-hidden="true"
+      data-testid={`dropdown-reserved-${level}`}
+      style={{ width: scale.w(105, 105, 240), boxSizing: 'border-box', visibility: 'hidden' }}
+    >
+      <div className="dropdown-trigger" style={{ fontSize: scale.sp(15, 12, 20) }}>
+        <span className="dropdown-trigger-text">--select--</span>
+      </div>
+    </div>
+  );
+}
+
 /**
  * The rules that change the manager when a level is drawn, run after the drawing: an empty,
  * idle first level starts the limited fetch (and marks the cascade initialised), and a
