@@ -374,10 +374,12 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
    * scrolls on that axis (what lies beyond that is reachable); and whether one scrolls.
    */
   const clipsOf = (element) => {
-    const clips = { x: [], y: [], scrollsX: false, scrollsY: false, hidden: false };
+    const clips = { x: [], y: [], all: [], scrollsX: false, scrollsY: false, hidden: false };
     for (let box = element; box; box = parentOf(box)) {
       const style = getComputedStyle(box);
       if (style.clipPath !== 'none') clips.hidden = true;
+      // What is drawn now is cut by every box that hides its overflow, beyond a scrolling one too.
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') clips.all.push(paddingBox(box));
       for (const [axis, overflow] of [['x', style.overflowX], ['y', style.overflowY]]) {
         const key = axis === 'x' ? 'scrollsX' : 'scrollsY';
         if (clips[key] || overflow === 'visible') continue;
@@ -428,15 +430,16 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
     let cutBy = null;
     const drawnAll = [];
     for (const rect of rects.map(lineOf)) {
-      let drawn = intersect(rect, viewport);
+      const drawn = clips.all.reduce(intersect, intersect(rect, viewport));
       // What of the text its boxes let show, wherever they are scrolled.
       let bounded = rect;
       for (const axis of ['x', 'y']) {
         const [low, high] = axis === 'x' ? ['left', 'right'] : ['top', 'bottom'];
         for (const clip of clips[axis]) {
-          drawn = intersect(drawn, clip.rect);
           if (scrolls(axis === 'x' ? clip.style.overflowX : clip.style.overflowY)) continue;
-          bounded = intersect(bounded, clip.rect);
+          // Only on its own axis: a box that hides overflow sideways but scrolls up and down lets a
+          // row scrolled out of its view show whole once it is scrolled back.
+          bounded = { ...bounded, [low]: Math.max(bounded[low], clip.rect[low]), [high]: Math.min(bounded[high], clip.rect[high]) };
           if (rect[low] < clip.rect[low] - 1 || rect[high] > clip.rect[high] + 1) cutBy ??= clip.box;
         }
         const reachable = axis === 'x' ? clips.scrollsX : clips.scrollsY;

@@ -34,6 +34,13 @@ async function openDrawer(page) {
   await opened;
 }
 
+/** A statistics tab, opened with its button on Standings; resolves once its rows are drawn. */
+async function showStats(page, button) {
+  await showTab(page, 2, button);
+  await topPage(page).getByTestId(button).click();
+  await topPage(page).locator('[data-testid="stats-screen"][data-loading="false"]').getByTestId('stats-row').first().waitFor();
+}
+
 /**
  * The screens walked, each opened as a user does; `root` when what is checked is not the top
  * page, `parts` while only the frame's pieces on it are mended (see `FRAME`).
@@ -41,7 +48,9 @@ async function openDrawer(page) {
 const SCREENS = [
   { name: 'Home', open: (page) => showTab(page, 0, 'bottom-nav-bar'), parts: FRAME },
   { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'date-scroller'), parts: FRAME },
-  { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row'), parts: FRAME },
+  { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row') },
+  { name: 'the Top Scorers tab', open: (page) => showStats(page, 'standings-top-scorers') },
+  { name: 'the Fair Play tab', open: (page) => showStats(page, 'standings-fair-play') },
   { name: 'the league page', open: (page) => showTab(page, 3, 'date-scroller'), parts: FRAME },
   { name: 'the drawer', open: openDrawer, root: 'ion-menu.show-menu' },
 ];
