@@ -21,7 +21,7 @@ function clampObserver(): ResizeObserver | null {
 
 export type ClampedTextProps = Omit<HTMLAttributes<HTMLElement>, 'children'> & {
   /** The element drawn; a span unless told. */
-  as?: 'span' | 'div' | 'b';
+  as?: 'span' | 'div' | 'b' | 'h2';
   /** Lines shown at most; the theme's default (3) unless told. */
   lines?: number;
   'data-testid'?: string;
