@@ -721,7 +721,7 @@ function ShimmerActionButtons(): ReactElement {
 
 function Skeleton(): ReactElement {
   return (
-    <IonContent data-testid="fixture-profile-skeleton">
+    <IonContent data-testid="fixture-profile-skeleton" aria-busy="true">
       <div className="fp-body">
         <ShimmerHeader />
         <div className="fp-shimmer-pages" data-testid="fixture-profile-shimmer-pages">

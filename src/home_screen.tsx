@@ -606,7 +606,8 @@ const LeagueSection = memo(function LeagueSection({
   onTap,
 }: LeagueSectionProps): ReactElement {
   let content: ReactNode;
-  if (showShimmer && isLoading) content = <ShimmerLeagueList />;
+  const busy = showShimmer && isLoading;
+  if (busy) content = <ShimmerLeagueList />;
   else if (leagues.length === 0) content = <EmptyState message={emptyMessage} />;
   else {
     content = (
@@ -622,7 +623,9 @@ const LeagueSection = memo(function LeagueSection({
   return (
     <section className="home-section" data-testid={testId} aria-label={title}>
       <SectionHeader icon={icon} title={title} fontSize={titleFontSize} />
-      <div className="home-card">{content}</div>
+      <div className="home-card" aria-busy={busy}>
+        {content}
+      </div>
     </section>
   );
 });
