@@ -411,7 +411,9 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
   scopes.forEach(collect);
   const range = document.createRange();
   for (const node of textNodes) {
-    const element = parentOf(node);
+    // A slot draws no box of its own (its visibility reads false): its text is drawn in the box around it.
+    let element = parentOf(node);
+    while (element && getComputedStyle(element).display === 'contents') element = parentOf(element);
     if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     const clips = clipsOf(element);
     if (clips.hidden) continue;

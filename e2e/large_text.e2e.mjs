@@ -47,7 +47,7 @@ async function showStats(page, button) {
  */
 const SCREENS = [
   { name: 'Home', open: (page) => showTab(page, 0, 'bottom-nav-bar'), parts: FRAME },
-  { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'date-scroller'), parts: FRAME },
+  { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'fixture-item') },
   { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row') },
   { name: 'the Top Scorers tab', open: (page) => showStats(page, 'standings-top-scorers') },
   { name: 'the Fair Play tab', open: (page) => showStats(page, 'standings-fair-play') },
