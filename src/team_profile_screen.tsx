@@ -26,7 +26,7 @@ import { DrawerPage } from './partials/custom_drawer';
 import { FOLLOWED_AMBER, FollowTeamStarButton, UNFOLLOWED_GREY } from './partials/follow_star_button';
 import { FixturesListStyle } from './partials/fixtures_list_style';
 import { Icon } from './partials/mask_icon';
-import { InlineMessage, useInlineSnackBarPerAnswer } from './partials/inline_message';
+import { InlineMessage, useInlineSnackBarPerAnswer, usePageInlineSnackBar } from './partials/inline_message';
 import { ShimmerFixtureList } from './partials/shimmer_views';
 import { useShimmerColors } from './partials/shimmer_theme';
 import { PlayersGridStyle, PlayersListStyle } from './partials/squad_views';
@@ -378,7 +378,10 @@ function TeamProfileSkeleton(): ReactElement {
 /** Pushes above the main frame: one team in one competition, its fixtures and squad. */
 export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenProps): ReactElement {
   const [, setVersion] = useState(0);
-  const [state] = useState(() => new _TeamProfileScreenState({ teamId, catId }, { redraw: () => setVersion((v) => v + 1) }));
+  const showInlineSnackBar = usePageInlineSnackBar();
+  const [state] = useState(
+    () => new _TeamProfileScreenState({ teamId, catId }, { redraw: () => setVersion((v) => v + 1), showInlineSnackBar }),
+  );
   // Before the skeleton is painted, so that the request is on its way meanwhile.
   useLayoutEffect(() => {
     state.attach();

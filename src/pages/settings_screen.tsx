@@ -102,12 +102,8 @@ function useSettingsScreenState(): _SettingsScreenState {
         }),
       afterPaint: afterNextPaint,
       showInlineSnackBar: (message, apiStatus, options) =>
-        // Not bound to this page, which closes right after: shown above the pages that follow it.
+        // Not bound to this page, which closes right after: the app's, shown on the new Home.
         options?.outlivesPage ? showInlineSnackBar(message, apiStatus, null) : showInlineSnackBar(message, apiStatus),
-      closePageAndReplaceWithHome: () => {
-        PageStack.pop();
-        PageStack.replaceWithHome();
-      },
       resetToHome: () => PageStack.resetToHome(),
     };
     return new _SettingsScreenState(host);
