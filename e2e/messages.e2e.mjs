@@ -86,17 +86,18 @@ test('the match page shows its failure at once over a profile with follow messag
 
 const LONG_MESSAGE = `${'A service notice that runs on and on. '.repeat(8)}End.`.slice(0, 300);
 
-for (const [width, height, message] of [
-  [812, 375, null],
-  [667, 375, LONG_MESSAGE],
+for (const [width, height, message, textScale] of [
+  [812, 375, null, 1],
+  [667, 375, LONG_MESSAGE, 1],
+  [812, 375, LONG_MESSAGE, 2],
 ]) {
-  test(`at ${width} × ${height} the message box lies on screen, between the app bar and the bottom bar`, async () => {
+  test(`at ${width} × ${height} and ${textScale * 100} % text the message box lies on screen, between the app bar and the bottom bar`, async () => {
     await serviceRules([
       message === null
         ? { path: 'home/index', status: 500, body: { message: 'Internal' } }
         : { path: 'home/index', patch: { message, apiStatus: 'warning' } },
     ]);
-    const page = await launchApp({ viewport: { width, height } });
+    const page = await launchApp({ viewport: { width, height }, textScale });
     const box = topPage(page).getByTestId('inline-message');
     await box.waitFor();
     const [shown, appBar, bottomBar] = await Promise.all([

@@ -83,7 +83,7 @@ const INLINE_SNACK_BAR = {
  * dropped when the page closes.
  */
 export function showInlineSnackBar(message: string, apiStatus: string, page?: number | null): void {
-  showSnackBar(<InlineMessage message={message} apiStatus={apiStatus} />, { ...INLINE_SNACK_BAR, page });
+  showSnackBar(<InlineMessage message={message} apiStatus={apiStatus} />, { ...INLINE_SNACK_BAR, page, spoken: message });
 }
 
 /**
