@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useId, useRef, type CSSProperties, type R
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { image, imageOutline, podium, shield } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
+import { useAnnouncement } from './platform/announcer';
 import { NetworkImage } from './platform/network_image';
 import { useStillShown } from './platform/page_stack';
 import { useTapGuard, type StoppableEvent } from './platform/tap_guard';
@@ -18,9 +19,11 @@ import {
   type CascadeTabScreenProps,
   type TabMessage,
 } from './partials/cascade_tab_state';
+import { ClampedText } from './partials/clamped_text';
 import { DateScroller } from './partials/date_scroller';
 import { DropdownManager } from './partials/dropdown_manager';
 import { FixturesListStyle } from './partials/fixtures_list_style';
+import { fixturesStatus, NO_FIXTURES } from './partials/fixtures_list_logic';
 import './partials/fixtures_list_window.css';
 import { FOLLOWED_AMBER, FollowStarButton, UNFOLLOWED_GREY } from './partials/follow_star_button';
 import { ShimmerCategorySection, ShimmerDateScroller, ShimmerFixtureList, ShimmerLeagueInfo } from './partials/shimmer_views';
@@ -325,13 +328,13 @@ const LeagueHeader = memo(function LeagueHeader({ isLoading, label, catId, logo,
       <span style={{ width: 5, flexShrink: 0 }} />
       {/* The label keeps to a few lines, so that the star beside it and the tabs below stay in reach. */}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span
+        <ClampedText
           data-testid="league-label"
-          className="text-body-large text-clamp"
+          className="text-body-large"
           style={{ minWidth: 0, textAlign: 'center', fontSize: scale.sp(16, 14, 25), fontWeight: 500 }}
         >
           {label}
-        </span>
+        </ClampedText>
         <span style={{ display: 'inline-flex', flexShrink: 0, paddingLeft: scale.w(6) }}>
           <FollowStarButton
             catId={catId ?? ''}
@@ -366,8 +369,9 @@ const FixturesView = memo(function FixturesView({
   matchEvents,
   onDateSelected,
 }: FixturesViewProps): ReactElement {
+  useAnnouncement(isLoading ? null : fixturesStatus(fixtures.length));
   return (
-    <div data-testid="league-fixtures-view" className="lg-column" style={{ flex: 1 }}>
+    <div data-testid="league-fixtures-view" className="lg-column" style={{ flex: 1 }} aria-busy={isLoading}>
       {isLoading ? (
         <ShimmerDateScroller itemCount={7} />
       ) : (
@@ -390,7 +394,7 @@ const FixturesView = memo(function FixturesView({
       {/* The page's refresher pulls from here too: after a failed load this is all there is. */}
       {!isLoading && fixtures.length === 0 && (
         <div data-testid="league-fixtures-empty" className="lg-empty vertical-scroller scroll-always ion-content-scroll-host">
-          No fixtures found
+          {NO_FIXTURES}
         </div>
       )}
     </div>
@@ -495,9 +499,9 @@ const Participants = memo(function Participants({ teams, onTeamTap }: Participan
                   }
                   errorView={<IonIcon icon={shield} aria-hidden="true" className="lg-tile-error" />}
                 />
-                <span className="lg-tile-name" style={{ fontSize: scale.sp(9) }}>
+                <ClampedText lines={2} className="lg-tile-name" style={{ fontSize: scale.sp(9) }}>
                   {name}
-                </span>
+                </ClampedText>
               </button>
             );
           })}
@@ -532,9 +536,9 @@ const InfoView = memo(function InfoView({ isLoading, category, catTeams, groupCa
             <span className="lg-row-label" style={{ fontSize: scale.sp(14) }}>
               {label}
             </span>
-            <span className="lg-row-value text-clamp" style={{ fontSize: scale.sp(14) }}>
+            <ClampedText className="lg-row-value" style={{ fontSize: scale.sp(14) }}>
               {value}
-            </span>
+            </ClampedText>
           </div>
         ))}
       </InfoSection>
@@ -542,15 +546,15 @@ const InfoView = memo(function InfoView({ isLoading, category, catTeams, groupCa
         <InfoSection title="Groups/Stages" testId="league-groups">
           <div className="lg-chips" style={{ columnGap: scale.w(6), rowGap: scale.h(4) }}>
             {chips.map((chip, index) => (
-              <span
+              <ClampedText
                 key={`${index}:${chip.name}`}
                 data-testid="league-group-chip"
                 data-muted={String(chip.muted)}
-                className={chip.muted ? 'lg-chip lg-chip-muted text-clamp' : 'lg-chip text-clamp'}
+                className={chip.muted ? 'lg-chip lg-chip-muted' : 'lg-chip'}
                 style={{ padding: `${scale.h(4)}px ${scale.w(8)}px`, fontSize: scale.sp(11) }}
               >
                 {chip.name}
-              </span>
+              </ClampedText>
             ))}
           </div>
         </InfoSection>

@@ -21,6 +21,7 @@ import { PageStack } from './platform/page_stack';
 import { useScreenScale } from './platform/scaling';
 import { Shimmer, ShimmerBox } from './platform/shimmer';
 import { ActionButton } from './partials/action_button';
+import { ClampedText } from './partials/clamped_text';
 import { DrawerPage } from './partials/custom_drawer';
 import { FOLLOWED_AMBER, FollowTeamStarButton, UNFOLLOWED_GREY } from './partials/follow_star_button';
 import { FixturesListStyle } from './partials/fixtures_list_style';
@@ -167,9 +168,10 @@ function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: Tap
         />
         <div className="tp-team-lines">
           <div className="tp-name-line">
-            <span className="tp-team-name" data-testid="team-name" style={{ fontSize: scale.sp(18, 16, 26) }}>
+            {/* Below the page's one level-1 heading, its title. */}
+            <ClampedText as="h2" lines={2} className="tp-team-name" data-testid="team-name" style={{ fontSize: scale.sp(18, 16, 26) }}>
               {name}
-            </span>
+            </ClampedText>
             <FollowTeamStarButton
               teamId={state.teamId}
               teamName={name}
@@ -201,9 +203,9 @@ function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: Tap
             errorView={<span className="tp-centred">{brokenImage}</span>}
           />
         </button>
-        <span className="tp-competition-name text-clamp" data-testid="competition-name">
+        <ClampedText className="tp-competition-name" data-testid="competition-name">
           {recordText(category, 'label') ?? ''}
-        </span>
+        </ClampedText>
         <CompetitionSwitch state={state} taps={taps} />
       </div>
     </div>
@@ -330,7 +332,7 @@ function TeamProfileSkeleton(): ReactElement {
   const colors = useShimmerColors();
   const logo = scale.w(90, 90, 100);
   return (
-    <IonContent data-testid="team-profile-skeleton">
+    <IonContent data-testid="team-profile-skeleton" aria-busy="true">
       <Shimmer baseColor={colors.base} highlightColor={colors.highlight} style={{ padding: 12 }}>
         {/* _buildShimmerTeamHeader */}
         <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
@@ -397,12 +399,14 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
     );
   }
 
+  const teamName = recordText(state._team, 't_name') ?? '';
   const tabs = state._tabs();
   const index = Math.min(state._tabController.index, tabs.length - 1);
   const tab = tabs[index];
   return (
     <DrawerPage title="Team Profile" footer={<ActionButtons state={state} />}>
-      <div className="tp-top" data-testid="team-profile" data-tab={tab.kind}>
+      {/* Above the body's scroller, so a landmark of its own, named after the team. */}
+      <section className="tp-top" data-testid="team-profile" data-tab={tab.kind} aria-label={teamName === '' ? 'Team' : teamName}>
         {state._message !== '' && (
           <div className="tp-message">
             <InlineMessage message={state._message} apiStatus={state._apiStatus} />
@@ -419,7 +423,7 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
           tabTestId={(_label, i) => `team-tab-${tabs[i].kind}`}
           className="tp-tabs"
         />
-      </div>
+      </section>
       <IonContent className="tp-body" data-testid="team-tab-body">
         <LateRefresher state={state} />
         <div className="tp-scroll-body" {...tabPanelProps(tabIdBase, index)}>

@@ -176,7 +176,11 @@ function DrawerContent({ menuRef, focusBack }: DrawerContentProps): ReactElement
   const titleSize = scale.sp(16, 15, 20);
   return (
     <IonContent>
+      {/* The logo under its dots reads as what it shows, the app's name. */}
       <div
+        role="img"
+        aria-label="Zendora Football"
+        data-testid="drawer-header"
         style={{
           position: 'relative',
           background: '#034718',
@@ -187,7 +191,9 @@ function DrawerContent({ menuRef, focusBack }: DrawerContentProps): ReactElement
         }}
       >
         <img src={logoUrl} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
-        <span style={{ position: 'relative', color: '#9E9E9E', fontSize: scale.sp(24) }}>...</span>
+        <span aria-hidden="true" style={{ position: 'relative', color: '#9E9E9E', fontSize: scale.sp(24) }}>
+          ...
+        </span>
       </div>
       <IonList lines="none">
         {ENTRIES.map((entry) => {

@@ -2,6 +2,7 @@ import { memo, useCallback, type CSSProperties, type ReactElement } from 'react'
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, informationCircleOutline, person } from 'ionicons/icons';
 import { afterNextPaint } from '../platform/after_paint';
+import { useAnnouncement } from '../platform/announcer';
 import { NetworkImage } from '../platform/network_image';
 import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { Shimmer, ShimmerBox } from '../platform/shimmer';
@@ -9,6 +10,7 @@ import { useScreenScale, type ScreenScale } from '../platform/scaling';
 import type { CategoryRecord, PlayerStatsRow } from '../utilities/api_records';
 import { eventIconUrl, playerPhotoUrlOrDefault, teamLogoUrl } from '../utilities/image_urls';
 import { _buildTeamLogoError, _buildTeamLogoPlaceholder } from './fixtures_list_style';
+import { CutName } from './cut_name';
 import { Icon } from './mask_icon';
 import { usePlayerDetailsPopup } from './player_details_popup';
 import {
@@ -172,7 +174,9 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
                 </td>
                 <td style={nameWidth(team.cell)}>
                   <button type="button" className="ps-name" data-testid="stats-team" onClick={(event) => tap(row, true, event)}>
-                    <span>{cells.team}</span>
+                    <span>
+                      <CutName shown={cells.team} whole={cells.wholeTeam} />
+                    </span>
                   </button>
                 </td>
                 <td>
@@ -180,7 +184,9 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
                 </td>
                 <td style={nameWidth(player)}>
                   <button type="button" className="ps-name" data-testid="stats-player" onClick={(event) => tap(row, false, event)}>
-                    <span>{cells.player}</span>
+                    <span>
+                      <CutName shown={cells.player} whole={cells.wholePlayer} />
+                    </span>
                   </button>
                 </td>
                 <td className="ps-centre" data-testid="stats-value">
@@ -324,6 +330,8 @@ type WrapperProps = {
 };
 
 function StatsWrapper({ fair, rows, ...props }: WrapperProps & { fair: boolean; rows: readonly PlayerStatsRow[] }): ReactElement {
+  // The rows a load or a page choice brings, or that there are none.
+  useAnnouncement(props.isLoading ? null : rows.length === 0 ? (fair ? FAIRPLAY_TABLE : TOPSCORERS_TABLE).emptyText : showingLine(props.currentPage, rows.length));
   if (props.isLoading) return <ShimmerStatsList fair={fair} />;
   const page = pageRows(rows, props.currentPage, props.itemsPerPage);
   const startIndex = (props.currentPage - 1) * props.itemsPerPage;

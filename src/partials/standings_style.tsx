@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { shield } from 'ionicons/icons';
+import { useAnnouncement } from '../platform/announcer';
 import { NetworkImage } from '../platform/network_image';
 import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { useScreenScale, type ScreenScale } from '../platform/scaling';
@@ -8,6 +9,7 @@ import { recordText, type CategoryRecord, type StandingsRow } from '../utilities
 import { teamLogoUrl } from '../utilities/image_urls';
 import { NavigationHelper } from '../utilities/navigation_helper';
 import { trimTeamName } from '../utilities/utils';
+import { CutName } from './cut_name';
 import { WindowedList, type WindowedPart } from './fixtures_list_window';
 import { useShimmerColors } from './shimmer_theme';
 import './standings_style.css';
@@ -97,7 +99,8 @@ type StandingsRowViewProps = { row: StandingsRow; values: IndicatorValues | null
 const StandingsRowView = memo(function StandingsRowView({ row, values, onTeamTap, rowIndex }: StandingsRowViewProps): ReactElement {
   const kind = indicatorKind(positionOf(row), values);
   const teamId = cellText(row, 't_id');
-  const name = trimTeamName(cellText(row, 't_name'), { length: 20 });
+  const wholeName = cellText(row, 't_name');
+  const name = <CutName shown={trimTeamName(wholeName, { length: 20 })} whole={wholeName} />;
   const logo = teamLogoUrl(row.t_id);
   const zone = ZONE_NAMES[kind];
   return (
@@ -191,10 +194,19 @@ function GroupGap(): ReactElement {
   return <div data-testid="standings-group-gap" className="st-group-gap" />;
 }
 
+const NO_STANDINGS = 'No standings found';
+
+/** What loaded standings say to a screen reader: how many rows, or that there are none. */
+function standingsStatus(sections: readonly StandingsSection[]): string {
+  const rows = sections.reduce((count, section) => count + section.rows.length, 0);
+  if (rows === 0) return NO_STANDINGS;
+  return rows === 1 ? '1 team' : `${rows} teams`;
+}
+
 function _buildEmptyMessage(): ReactElement {
   return (
     <div data-testid="standings-empty" className="st-empty">
-      No standings found
+      {NO_STANDINGS}
     </div>
   );
 }
@@ -283,6 +295,7 @@ export const StandingsStyle = memo(function StandingsStyle({
   const single: ReactNode = placeholder ?? (sections.length === 0 ? _buildEmptyMessage() : null);
   const state = placeholder !== undefined ? 'loading' : sections.length === 0 ? 'empty' : 'standings';
   const items = useMemo(() => (single === null ? bodyItems(sections) : []), [sections, single]);
+  useAnnouncement(state === 'loading' ? null : standingsStatus(sections));
 
   const itemKey = useCallback((index: number) => (single === null ? items[index].key : state), [items, single, state]);
   const partOf = useCallback(

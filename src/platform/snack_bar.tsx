@@ -23,6 +23,8 @@ export type SnackBarOptions = {
    * another page covers it and is dropped when the page closes. None: the app's, above every page.
    */
   page?: number | null;
+  /** What the snack bar says, when its content is not a plain text. */
+  spoken?: string;
 };
 
 type SnackBar = {
@@ -33,6 +35,7 @@ type SnackBar = {
   readonly margin: SnackBarMargin;
   readonly backgroundColor?: string;
   readonly page: number | null;
+  readonly spoken: string | null;
 };
 
 const DEFAULT_DURATION_MS = 4000;
@@ -63,8 +66,14 @@ class SnackBarQueue extends Observable {
       margin: options.margin ?? NO_MARGIN,
       backgroundColor: options.backgroundColor,
       page: options.page === undefined ? PageStack.topId : options.page,
+      spoken: options.spoken ?? (typeof content === 'string' ? content : null),
     });
     this.advance();
+  }
+
+  /** Whether a snack bar shown or waiting says `text`. */
+  says(text: string): boolean {
+    return this.current?.spoken === text || this.waiting.some((snackBar) => snackBar.spoken === text);
   }
 
   /** The snack bar the host of `page` shows now, if any. */
@@ -143,6 +152,11 @@ const snackBars = new SnackBarQueue();
 /** Queues a snack bar; it shows once those before it have gone. */
 export function showSnackBar(content: ReactNode, options: SnackBarOptions = {}): void {
   snackBars.show(content, options);
+}
+
+/** Whether a snack bar shown or waiting says `text`: its own live region reads it. */
+export function snackBarSays(text: string): boolean {
+  return snackBars.says(text);
 }
 
 type SnackBarHostProps = {
