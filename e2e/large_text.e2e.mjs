@@ -109,6 +109,13 @@ async function showTeam(page, tab, view) {
   }
 }
 
+/** A tab of the league page, once `ready` shows in it. */
+async function showLeagueTab(page, tab, ready) {
+  await showTab(page, 3, 'league-tabs');
+  await topPage(page).getByTestId(`league-tab-${tab}`).click();
+  await topPage(page).getByTestId(ready).first().waitFor();
+}
+
 /**
  * The screens walked, each opened as a user does; `root` when what is checked is not the top
  * page, `parts` while only the frame's pieces on it are mended (see `FRAME`), `landscape: false`
@@ -125,7 +132,9 @@ const SCREENS = [
   { name: 'the team profile', open: (page) => showTeam(page), landscape: false },
   { name: "the team profile's squad", open: (page) => showTeam(page, 'players'), landscape: false },
   { name: "the team profile's squad grid", open: (page) => showTeam(page, 'players', 'players-grid'), landscape: false },
-  { name: 'the league page', open: (page) => showTab(page, 3, 'date-scroller'), parts: FRAME, landscape: false },
+  { name: 'the league page', open: (page) => showTab(page, 3, 'fixture-item'), landscape: false },
+  { name: "the league page's standings", open: (page) => showLeagueTab(page, 'Standings', 'standings-row'), landscape: false },
+  { name: "the league page's overview", open: (page) => showLeagueTab(page, 'Info', 'league-team-tile'), landscape: false },
   { name: 'the drawer', open: openDrawer, root: 'ion-menu.show-menu' },
   { name: 'Home with follows and search results', follows: FOLLOWS, open: searchOnHome },
   { name: 'Manage Favourites', follows: FOLLOWS, open: drawerPage('favourites', 'Manage Favourites', 'favourite-team') },

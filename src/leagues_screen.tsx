@@ -479,7 +479,7 @@ const Participants = memo(function Participants({ teams, onTeamTap }: Participan
   return (
     <div style={{ paddingTop: 4 }}>
       <div ref={box} data-testid="league-participants" className="lg-participants" style={{ maxHeight: 200 }}>
-        <div className="lg-grid">
+        <div className="lg-grid" style={{ fontSize: scale.sp(9) }}>
           {teams.map((team, index) => {
             const teamId = recordText(team, 't_id') ?? '';
             const name = recordText(team, 't_name') ?? 'Unnamed';
