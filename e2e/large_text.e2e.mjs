@@ -13,19 +13,6 @@ const SIZES = [
   { textScale: 2, viewport: { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width }, label: '200 % text in landscape', landscape: true },
 ];
 
-/**
- * The frame's own pieces. A screen whose content is not mended for large text yet lists them as
- * its `parts`: only they are checked there, until the screen's whole page is.
- */
-const FRAME = [
-  'ion-header',
-  '[data-testid="bottom-nav-bar"]',
-  '[data-testid="cascade-panel"]',
-  '[data-testid="dropdown-filter-toggle"]',
-  '[data-testid="category-header"]',
-  '[data-testid="date-scroller"]',
-];
-
 async function showTab(page, index, ready) {
   await topPage(page).getByTestId('app-bar-title').waitFor();
   if (index !== 0) await topPage(page).getByTestId(`bottom-tab-${index}`).click();
@@ -118,8 +105,7 @@ async function showLeagueTab(page, tab, ready) {
 
 /**
  * The screens walked, each opened as a user does; `root` when what is checked is not the top
- * page, `parts` while only the frame's pieces on it are mended (see `FRAME`), `landscape: false`
- * while it is not mended turned sideways.
+ * page, `landscape: false` while it is not mended turned sideways.
  */
 const SCREENS = [
   { name: 'Home', open: showHome },
@@ -221,7 +207,7 @@ for (const { textScale, viewport, label, landscape } of SIZES) {
       const options = { clock: CLOCK, textScale, viewport };
       const page = screen.follows ? await launchAppWithFollows({ ...screen.follows, ...options }) : await launchApp(options);
       await screen.open(page);
-      await expectWholeLayout(page, `${screen.name} at ${label}`, { root: screen.root, parts: screen.parts });
+      await expectWholeLayout(page, `${screen.name} at ${label}`, { root: screen.root });
     });
   }
 }
