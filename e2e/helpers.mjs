@@ -51,11 +51,11 @@ async function admin(path, body) {
  *   app loads; time then flows from there until the test uses `page.clock` (pauseAt, runFor, …).
  * - `storage`: preferences present at first start, key → value (text, boolean, integer or text
  *   list), stored as the app's preference code stores them.
- * - `timezone` (default "UTC") and `path` (default "/").
+ * - `timezone` (default "UTC") and `path` (default "/"); `deviceScaleFactor` (default 1).
  */
-export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, timezone = 'UTC', path = '/', prepare } = {}) {
+export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, deviceScaleFactor, timezone = 'UTC', path = '/', prepare } = {}) {
   const [, app, { url: serviceUrl }] = await Promise.all([browserReady(), appServerReady(), serviceReady()]);
-  const context = await browser.newContext({ viewport, locale: 'en-US', timezoneId: timezone });
+  const context = await browser.newContext({ viewport, deviceScaleFactor, locale: 'en-US', timezoneId: timezone });
   contexts.add(context);
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   await routeWebHost(context, serviceUrl, settings.webHost);

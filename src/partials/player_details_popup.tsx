@@ -251,7 +251,7 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
                   errorView={centred(<GreyIcon icon={shield} size={24} />)}
                 />
                 <button type="button" className="pd-team-link" data-testid="player-details-team-link" onClick={openTeam}>
-                  {getSafeTeamName(text(m, 't_name'), 30)}
+                  <span className="pd-team-link-text">{getSafeTeamName(text(m, 't_name'), 30)}</span>
                 </button>
               </div>
               {catLogo !== '' && (
