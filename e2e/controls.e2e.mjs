@@ -46,19 +46,19 @@ function ringRuns({ before, after, box, reach, density }) {
     const bottom = Math.round((box.top + box.height) * density) - 1;
     const midX = (left + right) / 2;
     const midY = (top + bottom) / 2;
-    const REACH = reach * density;
+    const span = reach * density;
     const lines = {
-      top: (step) => [midX, top - REACH + step],
-      bottom: (step) => [midX, bottom + REACH - step],
-      left: (step) => [left - REACH + step, midY],
-      right: (step) => [right + REACH - step, midY],
+      top: (step) => [midX, top - span + step],
+      bottom: (step) => [midX, bottom + span - step],
+      left: (step) => [left - span + step, midY],
+      right: (step) => [right + span - step, midY],
     };
     return Object.fromEntries(
       Object.entries(lines).map(([side, at]) => {
         let run = 0;
         let longest = 0;
         let best = 1;
-        for (let step = 0; step <= 2 * REACH; step += 1) {
+        for (let step = 0; step <= 2 * span; step += 1) {
           const contrast = contrastAt(...at(step));
           best = Math.max(best, contrast);
           run = contrast >= 3 ? run + 1 : 0;
@@ -93,6 +93,16 @@ async function ringOf(page, control, ringOn = control) {
     width: Math.min(viewport.width, Math.ceil(box.x + box.width) + MARGIN) - x,
     height: Math.min(viewport.height, Math.ceil(box.y + box.height) + MARGIN) - y,
   };
+  // A logo that arrives between the two pictures would count as a ring.
+  await page.waitForFunction(
+    ({ x, y, width, height }) =>
+      [...document.images].every((image) => {
+        const rect = image.getBoundingClientRect();
+        const apart = rect.right < x || rect.left > x + width || rect.bottom < y || rect.top > y + height;
+        return apart || image.complete;
+      }),
+    clip,
+  );
   const shot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
   const before = await shot();
   // A key press first: the browser then counts the focus as the keyboard's.
@@ -132,8 +142,11 @@ const FOLLOWS = { teams: [{ t_id: 101, t_name: 'Real Valmora' }], leagues: [{ ca
 const SCREENS = [
   {
     name: 'Home',
-    open: (theme) => openApp(theme, { follows: FOLLOWS }),
-    ready: 'followed-team-chip',
+    open: async (theme) => {
+      const page = await openApp(theme, { follows: FOLLOWS });
+      await topPage(page).getByTestId('followed-team-chip').waitFor();
+      return page;
+    },
     controls: [
       ['menu button on the app bar', byId('app-bar-menu')],
       ['page title', byId('app-bar-title')],
@@ -385,15 +398,14 @@ for (const theme of THEMES) {
 /** Every tappable thing the top page and any open drawer, menu or dialog show, with its box. */
 function tappables() {
   const TAPPABLE =
-    'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="radio"], [role="option"], [role="checkbox"], [role="switch"], [role="link"], ion-button, ion-item[button], ion-segment-button, ion-menu-button';
+    'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="radio"], [role="option"], [role="checkbox"], [role="switch"], [role="link"], ion-button, ion-item.ion-focusable, ion-segment-button, ion-menu-button';
   const pages = document.querySelectorAll('ion-nav > div.ion-page');
-  const layers = [pages[pages.length - 1], ...document.querySelectorAll('ion-menu.show-menu, ion-popover.popover-viewport, ion-popover, [role="dialog"]')];
+  const layers = [pages[pages.length - 1], ...document.querySelectorAll('ion-menu.show-menu, ion-popover, [role="dialog"]')];
   const seen = new Set();
   const found = [];
   for (const layer of layers) {
-    for (const element of layer?.querySelectorAll(TAPPABLE) ?? []) {
-      // A toolkit control's own inner button is the same target as its host.
-      if (seen.has(element) || element.closest('ion-button, ion-item, ion-segment-button, ion-menu-button') !== element && element.closest('ion-button, ion-item, ion-segment-button, ion-menu-button')) continue;
+    for (const element of layer.querySelectorAll(TAPPABLE)) {
+      if (seen.has(element)) continue;
       seen.add(element);
       if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const { width, height } = element.getBoundingClientRect();
