@@ -3,7 +3,7 @@
 // standings and a follow star, the star's grey, and the menu button's focus ring from the first Tab.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectNoAxeViolations, launchApp, topPage, untilAtRest } from './helpers.mjs';
+import { expectNoAxeViolations, launchApp, openDrawerEntry, topPage, untilAtRest } from './helpers.mjs';
 
 const THEMES = ['light', 'dark'];
 
@@ -102,6 +102,26 @@ test('the match header says the score or "versus" in words and lists each club�
   assert.doesNotMatch(snapshot, /- img/);
 });
 
+test('the head-to-head card ties every figure to its club and says the draws', async () => {
+  const page = await openFixtures('light');
+  await topPage(page).getByTestId('fixture-block').first().click();
+  await topPage(page).getByTestId('fixture-profile-tab-Head2Head').click();
+  const card = topPage(page).getByTestId('fixture-profile-h2h-card');
+  await card.waitFor();
+  const [home, away] = await Promise.all(
+    ['fixture-profile-home-name', 'fixture-profile-away-name'].map(async (id) => (await topPage(page).getByTestId(id).textContent()).trim()),
+  );
+  const snapshot = await card.ariaSnapshot();
+  const figure = (one, many) => `\\d+ (${one}|${many}), \\d+%`;
+  const escaped = (name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  assert.match(snapshot, /^- region "Head-to-head":$/m);
+  assert.match(snapshot, new RegExp(`- listitem: "?${escaped(home)}: ${figure('win', 'wins')}; ${figure('goal', 'goals')}"?$`, 'm'), snapshot);
+  assert.match(snapshot, new RegExp(`- listitem: "?Draws: ${figure('draw', 'draws')}"?$`, 'm'), snapshot);
+  assert.match(snapshot, new RegExp(`- listitem: "?${escaped(away)}: ${figure('win', 'wins')}; ${figure('goal', 'goals')}"?$`, 'm'), snapshot);
+  // The drawn words and bars are not read on their own.
+  assert.doesNotMatch(snapshot, /Wins|Goals Scored|\(\d+\)/);
+});
+
 test('the standings read as a table: named columns, rows of cells, zones in words', async () => {
   const page = await openApp('light');
   await topPage(page).getByTestId('bottom-tab-2').click();
@@ -111,11 +131,38 @@ test('the standings read as a table: named columns, rows of cells, zones in word
   for (const column of ['Position', 'Team', 'Played', 'Points', 'Goal difference', 'Won', 'Drawn', 'Lost', 'Goals for and against']) {
     assert.match(snapshot, new RegExp(`- columnheader "${column}"`), column);
   }
+  // The logos are only drawn: no column without a name stands over them.
+  assert.equal(snapshot.match(/- columnheader/g).length, 9, snapshot);
   assert.match(snapshot, /- cell "1 ?, promotion"/);
   assert.match(snapshot, /- cell "\d+ ?, relegation"/);
-  const cells = snapshot.split('\n').filter((line) => /^ {4}- cell/.test(line)).length;
+  const cells = snapshot.split('\n').filter((line) => /^\s*- cell/.test(line)).length;
   const rows = await topPage(page).getByTestId('standings-row').count();
-  assert.equal(cells, rows * 10, 'ten cells in every row');
+  assert.equal(cells, rows * 9, 'nine cells in every row');
+});
+
+test('a theme choice is named by its title and described by its subtitle', async () => {
+  const page = await openApp('light');
+  await openDrawerEntry(page, 'settings');
+  const system = topPage(page).getByTestId('theme-card-system');
+  await system.waitFor();
+  const { name, description } = await system.evaluate((card) => {
+    const text = (ids) => ids.split(' ').map((id) => document.getElementById(id)?.textContent).join(' ');
+    return { name: text(card.getAttribute('aria-labelledby')), description: text(card.getAttribute('aria-describedby')) };
+  });
+  assert.deepEqual({ name, description }, { name: 'System', description: 'Follow device settings' });
+  assert.match(await system.ariaSnapshot(), /^- radio "System"/);
+  assert.equal(await topPage(page).getByRole('radio', { name: 'Dark', exact: true }).getAttribute('data-testid'), 'theme-card-dark');
+});
+
+test('a change-log item reads its text once, without the bullet, number or symbol', async () => {
+  const page = await openApp('light');
+  await openDrawerEntry(page, 'check-for-update');
+  const first = topPage(page).getByTestId('change-log-release').first().getByRole('listitem').first();
+  await first.waitFor();
+  const snapshot = await first.ariaSnapshot();
+  assert.match(snapshot, /^- listitem: "?Match Events in Fixtures See goals, cards, and subs directly in the fixtures list\."?$/, snapshot);
+  // On screen all of it stays.
+  assert.equal((await first.textContent()).split('\n')[0], '• 1. ⚽ Match Events in Fixtures');
 });
 
 test('the follow star is a toggle: one name, the followed state said as pressed', async () => {

@@ -12,6 +12,7 @@ import {
   serviceRequests,
   serviceRules,
   topPage,
+  untilAtRest,
   waitForTitles,
 } from './helpers.mjs';
 import { buildEnv } from './environment.mjs';
@@ -260,6 +261,58 @@ test('change log: a newer https release opens its dialog by itself; Download han
   assert.match(opened, /^https:\/\/.+\/downloads\/zendora-1\.1\.0\.apk$/);
   await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
 });
+
+const LONG_VERSION = `9.${'7'.repeat(4998)}`;
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 812, height: 375 },
+]) {
+  test(`change log at ${viewport.width} × ${viewport.height}: a forced update with 15 change-log lines and a 5,000-character version keeps Download in view and working`, async () => {
+    await serviceRules([
+      {
+        path: 'apks/latest_apk',
+        patch: {
+          version: LONG_VERSION,
+          build: 2,
+          force: true,
+          file_name: 'zendora-9.apk',
+          changelog_lines: Array.from({ length: 15 }, (_, index) => `Change number ${index + 1} of this release`),
+        },
+      },
+    ]);
+    const page = await openApp({ viewport });
+    await openDrawerEntry(page, 'check-for-update');
+    // The title is cut on screen; the dialog's name keeps it whole.
+    const shown = page.getByRole('dialog', { name: `Update available (${LONG_VERSION} • build 2)` });
+    await shown.waitFor();
+    await untilAtRest(page);
+    const layout = await shown.evaluate((box) => {
+      const rect = (element) => element.getBoundingClientRect();
+      const download = box.querySelector('[data-testid="update-download"]');
+      const { left, top, width, height } = rect(download);
+      const [x, y] = [left + width / 2, top + height / 2];
+      const title = box.querySelector('[data-testid="dialog-title"]');
+      const lineHeight = parseFloat(getComputedStyle(title).lineHeight);
+      return {
+        download: { x, y, inWindow: top >= 0 && top + height <= innerHeight && left >= 0 && left + width <= innerWidth },
+        hit: download.contains(document.elementFromPoint(x, y)),
+        boxInWindow: rect(box).top >= 0 && rect(box).bottom <= innerHeight && rect(box).right <= innerWidth,
+        titleLines: Math.round((rect(title).height - parseFloat(getComputedStyle(title).paddingTop) - parseFloat(getComputedStyle(title).paddingBottom)) / lineHeight),
+        bodyScrolls: box.querySelector('.dialog-body').scrollHeight > box.querySelector('.dialog-body').clientHeight,
+      };
+    });
+    assert.deepEqual(
+      { ...layout, download: layout.download.inWindow },
+      { download: true, hit: true, boxInWindow: true, titleLines: 3, bodyScrolls: true },
+      JSON.stringify(layout),
+    );
+    // A tap where Download shows, with nothing scrolled first.
+    await page.mouse.click(layout.download.x, layout.download.y);
+    await page.waitForFunction(() => (window.__zendoraLauncher?.opened ?? []).length === 1);
+    await shown.waitFor({ state: 'detached' });
+  });
+}
 
 test('change log: an http download address is refused and the dialog stays', async () => {
   const notes = 'Fixes:\n  faster start\n  new tables';

@@ -2,10 +2,22 @@
 // the "all" category's competition labels, failures and the tap into the match page.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { analyticsEvents, consoleErrors, launchApp, serviceRequests, serviceRules, topPage, untilAtRest, waitUntil } from './helpers.mjs';
+import {
+  analyticsEvents,
+  consoleErrors,
+  launchApp,
+  recordMessages,
+  serviceRequests,
+  serviceRules,
+  shownMessages,
+  topPage,
+  untilAtRest,
+  waitUntil,
+} from './helpers.mjs';
 
 const FIXTURES = 'fixtures/getFixtures';
 const DEFAULT_LABEL = 'Valmora Premier League 2025/26';
+const FAILED = 'Failed to load data. Please try again later.';
 
 async function fixtureQueries() {
   return (await serviceRequests()).filter((request) => request.endpoint === FIXTURES).map((request) => request.query);
@@ -32,6 +44,16 @@ async function openFixturesTab(options = {}, shown = 'fixture-item') {
   await topPage(page).locator('[data-testid="bottom-tab-1"]').click();
   await testId(page, shown).first().waitFor();
   return page;
+}
+
+/** A drag down from the top of `locator`, which the refresher takes for a pull. */
+async function pull(page, locator) {
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, box.y + 10 + step * 15);
+  await page.mouse.up();
 }
 
 async function headerText(page) {
@@ -115,12 +137,7 @@ test('pull-to-refresh reloads the picked date', async () => {
   await waitForQueries((queries) => queries.some((query) => query.fixDate === date), 'the date load');
   await page.waitForLoadState('networkidle');
 
-  const list = await testId(page, 'fixtures-list').boundingBox();
-  const x = list.x + list.width / 2;
-  await page.mouse.move(x, list.y + 10);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, list.y + 10 + step * 15);
-  await page.mouse.up();
+  await pull(page, testId(page, 'fixtures-list'));
 
   await waitForQueries((queries) => queries.filter((query) => query.fixDate === date).length === 2, 'the refresh');
   assert.deepEqual(await events(page, 'pull_to_refresh'), [{ screen: 'FixturesScreen', cat_id: 'vmr-pl-2025-26' }]);
@@ -154,20 +171,105 @@ test('the "all" category labels its competitions, shows only the rows on screen 
   assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_cat_id')), '"reg-01-2025-26"');
 });
 
-test('a 500 answer shows "No fixtures found" and its message', async () => {
+/** Starts the app on the fixtures tab, noting every message from the start, and waits for `shown`. */
+async function openFixturesTabRecording(shown) {
+  const page = await launchApp();
+  await recordMessages(page);
+  await topPage(page).locator('[data-testid="bottom-tab-1"]').click();
+  await testId(page, shown).first().waitFor();
+  return page;
+}
+
+/** Once the cascade has restored the default category (and so reported it), and the page is at rest. */
+async function restored(page) {
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  await untilAtRest(page);
+}
+
+async function chooseDefaultAgain(page) {
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).click();
+  await topPage(page).page().locator('[data-testid="dropdown-option-2-vmr-pl-2025-26"]').click();
+}
+
+test('a 500 answer shows "No fixtures found" and its message, once per visit; choosing the category again asks again', async () => {
   await serviceRules([{ path: FIXTURES, status: 500, body: { message: 'Internal error', apiStatus: 'danger' } }]);
-  const page = await openFixturesTab({}, 'fixtures-empty');
+  const page = await openFixturesTabRecording('fixtures-empty');
   assert.equal((await testId(page, 'fixtures-empty').textContent()).trim(), 'No fixtures found');
   const message = page.locator('[data-testid="inline-message"]');
   await message.waitFor();
-  assert.equal((await message.textContent()).trim(), 'Failed to load data. Please try again later.');
   assert.equal(await message.getAttribute('data-kind'), 'danger');
-  // Without rows the cascade's restore of the same category loads it again: count once settled.
-  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
-  const loaded = await settledLoads(page);
-  assert.ok(loaded.length >= 1);
-  assert.deepEqual(loaded, loaded.map(() => ({ cat_id: 'vmr-pl-2025-26', fixtures_count: 0 })));
+  await restored(page);
+  assert.deepEqual(await settledLoads(page), [{ cat_id: 'vmr-pl-2025-26', fixtures_count: 0 }]);
+  assert.deepEqual(await shownMessages(page), [[FAILED, 'danger']]);
+
+  await serviceRules([]);
+  await chooseDefaultAgain(page);
+  await testId(page, 'fixture-item').first().waitFor();
+  assert.equal((await settledLoads(page)).length, 2);
 });
+
+test('a thrown failure asks once; choosing the category again shows the rows, and a pull over rows after a failure loads', async () => {
+  // A 200 answer that is no object fails the load itself.
+  await serviceRules([{ path: FIXTURES, status: 200, body: [] }]);
+  const page = await openFixturesTabRecording('fixtures-empty');
+  const message = page.locator('[data-testid="inline-message"]');
+  await message.filter({ hasText: FAILED }).waitFor();
+  await restored(page);
+  assert.equal((await fixtureQueries()).length, 1);
+  assert.equal((await events(page, 'fixtures_load_error')).length, 1);
+
+  await serviceRules([]);
+  await chooseDefaultAgain(page);
+  await testId(page, 'fixture-item').first().waitFor();
+  assert.equal((await fixtureQueries()).length, 2);
+
+  // The first message has had its time, so that the next failure's own shows.
+  await message.waitFor({ state: 'detached' });
+  await serviceRules([{ path: FIXTURES, status: 200, body: [], times: 1 }]);
+  await pull(page, testId(page, 'fixtures-list'));
+  await waitUntil(async () => (await events(page, 'fixtures_load_error')).length === 2, 'the failed pull');
+  await testId(page, 'fixture-item').first().waitFor();
+  await untilAtRest(page);
+  await pull(page, testId(page, 'fixtures-list'));
+  await waitUntil(async () => (await events(page, 'fixtures_loaded')).length === 2, 'the second pull drawn');
+  assert.equal((await fixtureQueries()).length, 4);
+  assert.deepEqual(await shownMessages(page), [[FAILED, 'danger'], [FAILED, 'danger']]);
+});
+
+for (const [catId, selection] of [
+  ['nrd-d1-2026-apertura', ['nrd', 'nrd-d1', 'nrd-d1-2026', 'nrd-d1-2026-apertura', '', '']],
+  ['int-youth-u19-2026-qa', ['int', 'int-youth', 'int-youth-u19', 'int-youth-u19-2026', 'int-youth-u19-2026-q', 'int-youth-u19-2026-qa']],
+]) {
+  const depth = selection.filter((value) => value !== '').length;
+  test(`the cascade panel of ${catId}, ${depth} levels and stored as chosen, keeps its height from its first frame`, async () => {
+    const page = await launchApp({ storage: { current_cat_id: catId, dropdown_selected_values: selection } });
+    await page.evaluate(() => {
+      window.__panelHeights = [];
+      const frame = () => {
+        const panel = document.querySelector('[data-testid="fixtures-screen"] [data-testid="cascade-panel"]');
+        if (panel) window.__panelHeights.push(panel.getBoundingClientRect().height);
+        if (!window.__stopPanelHeights) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await topPage(page).locator('[data-testid="bottom-tab-1"]').click();
+    await topPage(page).locator('[data-testid="fixtures-screen"]:not([data-state="skeleton"])').waitFor();
+    await waitUntil(
+      async () => !(await testId(page, `dropdown-trigger-${depth - 1}`).getAttribute('aria-label'))?.endsWith('none chosen'),
+      'the deepest level chosen',
+    );
+    await untilAtRest(page);
+    const heights = await page.evaluate(() => {
+      window.__stopPanelHeights = true;
+      return window.__panelHeights;
+    });
+    // The controls take two lines at this width.
+    const first = await testId(page, 'dropdown-trigger-0').boundingBox();
+    const last = await testId(page, `dropdown-trigger-${depth - 1}`).boundingBox();
+    assert.ok(last.y > first.y + first.height / 2, 'the deepest control is on the second line');
+    assert.deepEqual([...new Set(heights)], [heights[0]]);
+  });
+}
 
 test('a status-200 answer carrying a "danger" message shows no message', async () => {
   await serviceRules([{ path: FIXTURES, patch: { message: 'Category not found.', apiStatus: 'danger' } }]);

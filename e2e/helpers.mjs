@@ -15,6 +15,8 @@ import { BLANK_PATH, serveStatic } from './static_server.mjs';
 export const PHONE_VIEWPORT = { width: 375, height: 812 };
 const ACTION_TIMEOUT_MS = 15_000;
 const PREFERENCE_PREFIX = 'CapacitorStorage.';
+/** The browser's default font size at the normal text size. */
+const NORMAL_FONT_PX = 16;
 
 const settings = buildEnv();
 let browser;
@@ -52,8 +54,11 @@ async function admin(path, body) {
  * - `storage`: preferences present at first start, key → value (text, boolean, integer or text
  *   list), stored as the app's preference code stores them.
  * - `timezone` (default "UTC") and `path` (default "/"); `deviceScaleFactor` (default 1).
+ * - `textScale`: the user's text size as a factor (1.3 for 130 %), set as the browser's default
+ *   font size before the app loads, where the app reads it as it reads the phone's font size. The
+ *   browser takes whole pixels: 1.3 becomes 21 px, a factor of 1.3125.
  */
-export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, deviceScaleFactor, timezone = 'UTC', path = '/', prepare } = {}) {
+export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, deviceScaleFactor, timezone = 'UTC', path = '/', prepare, textScale } = {}) {
   const [, app, { url: serviceUrl }] = await Promise.all([browserReady(), appServerReady(), serviceReady()]);
   const context = await browser.newContext({ viewport, deviceScaleFactor, locale: 'en-US', timezoneId: timezone });
   contexts.add(context);
@@ -63,6 +68,10 @@ export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, dev
   if (prepare) await prepare(context);
 
   const page = await context.newPage();
+  if (textScale !== undefined) {
+    const session = await context.newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: Math.round(NORMAL_FONT_PX * textScale) } });
+  }
   const errors = [];
   consoleErrorsOf.set(page, errors);
   page.on('console', (message) => {
@@ -325,6 +334,184 @@ export async function expectNoAxeViolations(page, label = page.url()) {
     return [`  ${id} (${impact}, ${nodes.length}): ${help}`, ...targets, ...more].join('\n');
   });
   assert.equal(lines.length, 0, `Accessibility violations on ${label}:\n${lines.join('\n')}`);
+}
+
+/**
+ * Evaluated in the page: what of the layout under `root` (a selector; the top page unless given),
+ * or only under the `parts` selectors inside it, is lost to the user, as lines of text:
+ * - two drawn texts that overlap (their line boxes, less a quarter of their height above and
+ *   below, where a tight line height lets boxes touch);
+ * - a text cut by a box that hides its overflow, unless that box cuts it with an ellipsis and
+ *   still shows `minShownEm` em of it (a clamped service text);
+ * - a text or a control outside the screen, or cut, with no box that scrolls it into reach;
+ * - a control with no size, or covered by something else once it is scrolled into view.
+ */
+function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
+  const faults = [];
+  const pages = document.querySelectorAll('ion-nav > div.ion-page');
+  const root = rootSelector ? document.querySelector(rootSelector) : pages[pages.length - 1];
+  if (!root) return [`nothing matches ${rootSelector}`];
+  const scopes = parts ? parts.flatMap((selector) => [...root.querySelectorAll(selector)]) : [root];
+  const viewport = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+
+  const parentOf = (node) => node.assignedSlot ?? node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+  const nameOf = (element) => {
+    const id = element.closest('[data-testid]')?.dataset.testid;
+    return `${element.localName}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/)[0]}` : ''}${id ? ` in ${id}` : ''}`;
+  };
+  const paddingBox = (element) => {
+    const box = element.getBoundingClientRect();
+    const left = box.left + element.clientLeft;
+    const top = box.top + element.clientTop;
+    return { left, top, right: left + element.clientWidth, bottom: top + element.clientHeight };
+  };
+  const intersect = (a, b) => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) });
+  const isEmpty = (r) => r.right - r.left < 1 || r.bottom - r.top < 1;
+  const scrolls = (value) => value === 'auto' || value === 'scroll';
+
+  /**
+   * The boxes above `element` that clip on each axis, innermost first, up to the first one that
+   * scrolls on that axis (what lies beyond that is reachable); and whether one scrolls.
+   */
+  const clipsOf = (element) => {
+    const clips = { x: [], y: [], all: [], scrollsX: false, scrollsY: false, hidden: false };
+    for (let box = element; box; box = parentOf(box)) {
+      const style = getComputedStyle(box);
+      if (style.clipPath !== 'none') clips.hidden = true;
+      // What is drawn now is cut by every box that hides its overflow, beyond a scrolling one too.
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') clips.all.push(paddingBox(box));
+      for (const [axis, overflow] of [['x', style.overflowX], ['y', style.overflowY]]) {
+        const key = axis === 'x' ? 'scrollsX' : 'scrollsY';
+        if (clips[key] || overflow === 'visible') continue;
+        clips[axis].push({ box, rect: paddingBox(box), style });
+        if (scrolls(overflow)) clips[key] = true;
+      }
+    }
+    return clips;
+  };
+  const ellipsisBetween = (element, clip) => {
+    for (let box = element; box; box = parentOf(box)) {
+      const style = getComputedStyle(box);
+      if (style.textOverflow === 'ellipsis' || (style.webkitLineClamp && style.webkitLineClamp !== 'none')) return true;
+      if (box === clip) return false;
+    }
+    return false;
+  };
+
+  const pieces = [];
+  const textNodes = [];
+  const collect = (node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let current = walker.currentNode; current; current = walker.nextNode()) {
+      if (current.nodeType === Node.TEXT_NODE) {
+        if (current.data.trim() !== '') textNodes.push(current);
+      } else if (current.shadowRoot) collect(current.shadowRoot);
+    }
+  };
+  scopes.forEach(collect);
+  const range = document.createRange();
+  for (const node of textNodes) {
+    const element = parentOf(node);
+    if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const clips = clipsOf(element);
+    if (clips.hidden) continue;
+    range.selectNodeContents(node);
+    const rects = [...range.getClientRects()].filter((rect) => rect.width >= 1 && rect.height >= 1);
+    const text = node.data.trim().slice(0, 40);
+    const fontSize = Number.parseFloat(getComputedStyle(element).fontSize);
+    // The glyphs stay within the line box even where it is smaller than the text's box.
+    const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
+    const lineOf = (rect) => {
+      const spare = Number.isNaN(lineHeight) ? 0 : Math.max(0, (rect.height - lineHeight) / 2);
+      return { left: rect.left, right: rect.right, top: rect.top + spare, bottom: rect.bottom - spare, width: rect.width };
+    };
+    let full = 0;
+    let shown = 0;
+    let cutBy = null;
+    const drawnAll = [];
+    for (const rect of rects.map(lineOf)) {
+      const drawn = clips.all.reduce(intersect, intersect(rect, viewport));
+      // What of the text its boxes let show, wherever they are scrolled.
+      let bounded = rect;
+      for (const axis of ['x', 'y']) {
+        const [low, high] = axis === 'x' ? ['left', 'right'] : ['top', 'bottom'];
+        for (const clip of clips[axis]) {
+          if (scrolls(axis === 'x' ? clip.style.overflowX : clip.style.overflowY)) continue;
+          // Only on its own axis: a box that hides overflow sideways but scrolls up and down lets a
+          // row scrolled out of its view show whole once it is scrolled back.
+          bounded = { ...bounded, [low]: Math.max(bounded[low], clip.rect[low]), [high]: Math.min(bounded[high], clip.rect[high]) };
+          if (rect[low] < clip.rect[low] - 1 || rect[high] > clip.rect[high] + 1) cutBy ??= clip.box;
+        }
+        const reachable = axis === 'x' ? clips.scrollsX : clips.scrollsY;
+        const limit = axis === 'x' ? innerWidth : innerHeight;
+        if (!reachable && (bounded[low] < -1 || bounded[high] > limit + 1)) faults.push(`"${text}" (${nameOf(element)}) leaves the screen`);
+      }
+      full += rect.width;
+      if (!isEmpty(bounded)) shown += bounded.right - bounded.left;
+      if (!isEmpty(drawn)) drawnAll.push(drawn);
+    }
+    if (cutBy) {
+      const clamped = ellipsisBetween(element, cutBy);
+      if (!clamped) faults.push(`"${text}" (${nameOf(element)}) is cut by ${nameOf(cutBy)}`);
+      else if (shown < Math.min(full, minShownEm * fontSize) - 1) faults.push(`"${text}" (${nameOf(element)}) shows only ${Math.round(shown)} px of ${Math.round(full)}`);
+    }
+    for (const rect of drawnAll) pieces.push({ node, element, text, rect });
+  }
+
+  for (let i = 0; i < pieces.length; i += 1) {
+    for (let j = i + 1; j < pieces.length; j += 1) {
+      const a = pieces[i];
+      const b = pieces[j];
+      if (a.node === b.node) continue;
+      const inset = (r) => {
+        const v = (r.bottom - r.top) / 4;
+        return { left: r.left + 1, right: r.right - 1, top: r.top + v, bottom: r.bottom - v };
+      };
+      if (!isEmpty(intersect(inset(a.rect), inset(b.rect)))) {
+        faults.push(`"${a.text}" (${nameOf(a.element)}) overlaps "${b.text}" (${nameOf(b.element)})`);
+      }
+    }
+  }
+
+  const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="option"], [role="switch"], [role="checkbox"], [role="radio"], [role="link"], ion-item[button], ion-button, ion-menu-button';
+  const controls = scopes.flatMap((scope) => [...(scope.matches(CONTROLS) ? [scope] : []), ...scope.querySelectorAll(CONTROLS)]);
+  // Where each box that a control scrolls into view was, to put it back afterwards.
+  const scrolled = new Map();
+  for (const control of new Set(controls)) {
+    if (!control.isConnected || !control.checkVisibility({ visibilityProperty: true })) continue;
+    if (parentOf(control)?.closest?.(CONTROLS)) continue;
+    const clips = clipsOf(control);
+    if (clips.hidden) continue;
+    const name = `${control.getAttribute('aria-label') ?? control.textContent.trim().slice(0, 30)} (${nameOf(control)})`;
+    const box = control.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) {
+      faults.push(`control ${name} has no size`);
+      continue;
+    }
+    for (const { box: clip } of [...clips.x, ...clips.y]) if (!scrolled.has(clip)) scrolled.set(clip, [clip.scrollLeft, clip.scrollTop]);
+    control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    let seen = intersect(control.getBoundingClientRect(), viewport);
+    for (const clip of [...clips.x, ...clips.y]) seen = intersect(seen, paddingBox(clip.box));
+    if (isEmpty(seen)) {
+      faults.push(`control ${name} cannot be brought on screen`);
+      continue;
+    }
+    const hit = document.elementFromPoint((seen.left + seen.right) / 2, (seen.top + seen.bottom) / 2);
+    if (hit && hit !== control && !control.contains(hit)) faults.push(`control ${name} is covered by ${nameOf(hit)}`);
+  }
+  for (const [box, [left, top]] of scrolled) box.scrollTo({ left, top, behavior: 'instant' });
+  return [...new Set(faults)];
+}
+
+/**
+ * Fails naming every text that overlaps another, is cut or leaves the screen, and every control
+ * out of reach, under `root` (a selector; default the top page) or only its `parts` (selectors);
+ * see `layoutFaultsIn`. A clamped service text must still show `minShownEm` em (default 5).
+ */
+export async function expectWholeLayout(page, label, { root, parts, minShownEm = 5 } = {}) {
+  await untilAtRest(page);
+  const faults = await page.evaluate(layoutFaultsIn, { root, parts, minShownEm });
+  assert.equal(faults.length, 0, `Layout faults on ${label}:\n  ${faults.join('\n  ')}`);
 }
 
 /** Replaces the stand-in's failure switches: `[{ path, match, status, body, patch, omit, delayMs, times }]`. */

@@ -3,7 +3,7 @@
 // check where the focus is after every step.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchApp, pressBack, serviceRequests, topPage, waitUntil } from './helpers.mjs';
+import { launchApp, pressBack, serviceRequests, serviceRules, topPage, waitUntil } from './helpers.mjs';
 
 /** The focused element's test id (a shadow host counts as focused when its inside is). */
 function focused(page) {
@@ -111,6 +111,19 @@ test('Escape closes the drawer wherever the focus is, and the focus goes back to
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some((menu) => menu.classList.contains('show-menu')));
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'app-bar-menu');
+});
+
+test('Escape on Home’s update prompt answers "Later", as the back key does, and the focus goes back to the page', async () => {
+  await serviceRules([{ path: 'home/index', patch: { version: { buildNo: '2', versionNo: '1.1.0' } } }]);
+  const page = await launchApp();
+  const prompt = page.getByRole('dialog', { name: 'Update Available' });
+  await prompt.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog');
+  await page.keyboard.press('Escape');
+  await prompt.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement !== document.body && document.querySelector('ion-nav > div.ion-page:last-child')?.contains(document.activeElement));
+  assert.equal(await title(page).textContent(), 'Home');
+  assert.equal(await page.locator('ion-nav > div.ion-page').count(), 1);
 });
 
 /**

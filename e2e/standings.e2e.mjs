@@ -118,6 +118,14 @@ test('a cup shows one titled table per group', async () => {
   await testId(page, 'standings-group-title').first().waitFor();
   assert.deepEqual(await testId(page, 'standings-group-title').allTextContents(), ['Group A', 'Pool Bravo']);
   assert.equal(await testId(page, 'standings-table').count(), 2);
+  // To a screen reader: a table per group, named by it, each with one heading row and no nameless column.
+  const tables = topPage(page).getByTestId('standings-style').getByRole('table');
+  assert.deepEqual(await tables.evaluateAll((all) => all.map((table) => table.getAttribute('aria-label'))), ['Group A', 'Pool Bravo']);
+  for (const table of await tables.all()) {
+    const snapshot = await table.ariaSnapshot();
+    assert.equal(snapshot.match(/- columnheader "Position"/g)?.length, 1, snapshot);
+    assert.doesNotMatch(snapshot, /- columnheader( "Logo")?:?$/m);
+  }
 });
 
 test('home rows without away rows keep the bar, and Away shows "No standings found"', async () => {
@@ -169,6 +177,20 @@ test('a lasting failure asks once and says so once in the warning look; a pull s
   assert.deepEqual(await standingsQueries(), [DEFAULT_ID, DEFAULT_ID]);
   assert.equal(await testId(page, 'standings-row').count(), 10);
   assert.deepEqual(await shownMessages(page), [[FAILED, 'warning']]);
+});
+
+test('after a failed load, choosing the same category again asks again and shows the rows', async () => {
+  await serviceRules([{ path: STANDINGS, status: 500, body: 'Internal Server Error' }]);
+  const page = await openStandingsTab({}, 'standings-empty');
+  await page.locator('[data-testid="inline-message"]').filter({ hasText: FAILED }).waitFor();
+  await testId(page, 'dropdown-trigger-2').filter({ hasText: 'Premier League 2025/26' }).waitFor();
+  await untilAtRest(page);
+  assert.deepEqual(await standingsQueries(), [DEFAULT_ID]);
+
+  await serviceRules([]);
+  await choose(page, 2, DEFAULT_ID);
+  await testId(page, 'standings-row').first().waitFor();
+  assert.deepEqual(await standingsQueries(), [DEFAULT_ID, DEFAULT_ID]);
 });
 
 test('a huge competition label keeps to a few lines; the table and its buttons stay in reach', async () => {
@@ -228,15 +250,29 @@ test('"Top Scorers" shows tab 4 without the bottom bar, and back returns to Stan
   await testId(page, 'standings-row').first().waitFor();
 });
 
-test('the pages and a team open from the keyboard', async () => {
+test('the pages are one named Tab stop moved along by the arrows, and a team opens from the keyboard', async () => {
   const page = await openStandingsTab();
-  // Focus as the Tab key gives it: on the segment button's own inner button.
-  await testId(page, 'standings-tab-home').evaluate((button) => button.setFocus());
+  const bar = testId(page, 'standings-tab-bar');
+  assert.equal(await bar.getAttribute('role'), 'tablist');
+  assert.equal(await bar.getAttribute('aria-label'), 'Standings tables');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  const stops = () => bar.getByRole('tab').evaluateAll((tabs) => tabs.filter((tab) => tab.tabIndex === 0).map((tab) => tab.dataset.testid));
+  assert.deepEqual(await stops(), ['standings-tab-overall']);
+  await testId(page, 'standings-tab-overall').focus();
+  // Tab leaves the bar at once: the next stop is outside it.
+  await page.keyboard.press('Tab');
+  assert.ok(!(await bar.evaluate((element) => element.contains(document.activeElement))), 'Tab left the bar');
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await focused(), 'standings-tab-overall');
+  await page.keyboard.press('ArrowRight');
+  assert.equal(await focused(), 'standings-tab-home');
   await page.keyboard.press('Space');
   await topPage(page).locator('[data-testid="standings-page"][data-page="Home"]').waitFor();
+  assert.deepEqual(await stops(), ['standings-tab-home']);
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Enter');
   await topPage(page).locator('[data-testid="standings-page"][data-page="Away"]').waitFor();
+  assert.equal(await testId(page, 'standings-page').getAttribute('role'), 'tabpanel');
   await testId(page, 'standings-team').first().focus();
   await page.keyboard.press('Enter');
   await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Team Profile' }).waitFor();

@@ -162,6 +162,48 @@ test('the squad as list and grid, remembered; a player dialog with its team link
   await expectNoAxeViolations(page, 'squad list, dark');
 });
 
+/** The names Chromium's accessibility tree gives the buttons inside the top page's `testId`. */
+async function buttonNames(page, testId) {
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: `ion-nav > div.ion-page [data-testid="${testId}"]` });
+  const { nodes } = await cdp.send('Accessibility.queryAXTree', { nodeId: nodeIds.at(-1), role: 'button' });
+  await cdp.detach();
+  return nodes.map((node) => node.name?.value ?? '');
+}
+
+test('the squad reads in order: the chip first, saying what it shows, then every tile by its whole name before it is scrolled to', async () => {
+  const page = await openProfile('101', 'vmr-pl-2025-26');
+  const [loaded] = await waitUntil(() => events(page, 'team_profile_loaded').then((list) => list.length > 0 && list), 'the load event');
+  await inTop(page, 'team-tab-players').click();
+  await waitUntil(async () => (await inTop(page, 'squad-tile').count()) === loaded.players_count, 'every tile');
+  await untilAtRest(page);
+  const names = await buttonNames(page, 'players-list');
+  assert.equal(names.length, loaded.players_count);
+  assert.deepEqual(names.filter((name) => name === ''), [], 'no tile without a name, on screen or not');
+  // A tile says what each figure is: the number, the age in words, the card.
+  assert.match(names[0], /^\S.*, squad number \d+, [A-Za-z]+, \d+ years?, card number \S+$/);
+  assert.match(names.at(-1), /^\S.*, squad number \d+/);
+
+  const chip = inTop(page, 'squad-view-chip');
+  assert.match(await chip.ariaSnapshot(), /^- button "Show the squad as a grid"/);
+  await inTop(page, 'team-tab-players').focus();
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'squad-view-chip');
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'squad-tile');
+  await chip.click();
+  await inTop(page, 'players-grid').waitFor();
+  assert.match(await chip.ariaSnapshot(), /^- button "Show the squad as a list"/);
+
+  // The player dialog says the age in words.
+  await inTop(page, 'squad-card').first().click();
+  const age = page.getByTestId('player-details-popup').getByTestId('player-detail-row').filter({ hasText: 'Age' });
+  await age.waitFor();
+  assert.match(await age.locator('[aria-hidden="true"]').textContent(), /^\d+yrs( \d+mths)?$/);
+  assert.match(await age.ariaSnapshot(), /^- text: Age \d+ years?( \d+ months?)?$/);
+});
+
 test('the competition switch stacks a profile per choice; the logo opens Leagues with that competition', async () => {
   const page = await openProfile('101', 'vmr-pl-2025-26');
   await inTop(page, 'competition-switch').click();
@@ -282,3 +324,63 @@ test('at 375 px every tab reads whole and the keys move between the tabs; the sq
   await chip.click();
   await inTop(page, 'players-grid').waitFor();
 });
+
+/**
+ * Scrolls the shown tab's list to 60 and focuses, without scrolling, the first `rowId` that the
+ * action buttons cut off at the foot; returns the list's scroller position.
+ */
+async function focusRowCutByTheButtons(page, rowId) {
+  await untilAtRest(page);
+  const focused = await inTop(page, 'team-tab-body').evaluate(
+    async (content, id) => {
+      const box = await content.getScrollElement();
+      box.scrollTop = 60;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const buttons = content.closest('.ion-page').querySelector('ion-footer').getBoundingClientRect();
+      const row = [...content.querySelectorAll(`[data-testid="${id}"]`)].find((element) => {
+        const { top, bottom } = element.getBoundingClientRect();
+        return top < buttons.top && bottom > buttons.top;
+      });
+      row?.focus({ preventScroll: true });
+      return row !== undefined && box.scrollTop === 60;
+    },
+    rowId,
+  );
+  assert.ok(focused, `a ${rowId} cut by the action buttons, at 60`);
+}
+
+const scrollTop = (page) => inTop(page, 'team-tab-body').evaluate(async (content) => (await content.getScrollElement()).scrollTop);
+
+for (const { name, tab, row, open, close } of [
+  {
+    name: 'the match page of a fixture row is closed',
+    tab: null,
+    row: 'fixture-block',
+    open: (page) => waitUntil(async () => (await pageTitles(page)).length === 3, 'the match page'),
+    close: (page) => pressBack(page),
+  },
+  {
+    name: 'the player dialog of a squad tile is closed',
+    tab: 'team-tab-players',
+    row: 'squad-tile',
+    open: (page) => page.getByTestId('player-details-popup').waitFor(),
+    close: (page) => page.keyboard.press('Escape'),
+  },
+]) {
+  test(`the focus given back when ${name} leaves the list where it was`, async () => {
+    const page = await openProfile('101', 'vmr-pl-2025-26');
+    await inTop(page, 'fixture-item').first().waitFor();
+    if (tab) {
+      await inTop(page, tab).click();
+      await inTop(page, row).first().waitFor();
+    }
+    await focusRowCutByTheButtons(page, row);
+    await page.keyboard.press('Enter');
+    await open(page);
+    await untilAtRest(page);
+    await close(page);
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, row);
+    await untilAtRest(page);
+    assert.equal(await scrollTop(page), 60);
+  });
+}

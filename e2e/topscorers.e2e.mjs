@@ -166,6 +166,23 @@ test('fair play: the ranking in the order sent with points and cards; back leads
   assert.equal(await testId(page, 'stats-controls').count(), 0);
 });
 
+test('both rankings read as tables named by what they rank, their short headings in full words', async () => {
+  for (const [button, name, value] of [
+    ['standings-top-scorers', 'Top scorers', 'Goals'],
+    ['standings-fair-play', 'Fair play', 'Fair-play points'],
+  ]) {
+    const page = await openFromStandings(button);
+    const table = topPage(page).getByRole('table', { name, exact: true });
+    await table.waitFor();
+    const headings = await table.getByRole('columnheader').evaluateAll((cells) => cells.map((cell) => cell.textContent));
+    const names = (await table.ariaSnapshot()).match(/- columnheader "[^"]*"/g).map((line) => line.slice(16, -1));
+    assert.deepEqual(names.slice(0, 6), ['Rank', 'Team logo', 'Team', 'Photo', 'Player', value], names.join(', '));
+    // On screen the short forms stay.
+    assert.equal(await table.getByRole('columnheader').nth(5).locator('[aria-hidden="true"]').textContent(), value === 'Goals' ? 'Gls' : 'Pts');
+    assert.equal(headings.length, value === 'Goals' ? 6 : 9);
+  }
+});
+
 test('a lasting failure asks once and says so once in the warning look; a pull shows the rows once the service is back; the keyboard pages', async () => {
   await serviceRules([{ path: TOPSCORERS, omit: ['topscorers'] }]);
   const page = await launchApp();

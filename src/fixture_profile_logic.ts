@@ -121,3 +121,25 @@ export function barSegments(counts: readonly number[]): BarSegment[] {
     };
   });
 }
+
+function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/** A segment's figure and share in words: "2 wins, 50%". */
+function spokenFigure(segment: BarSegment | undefined, one: string, many: string): string {
+  return segment === undefined ? '' : `${counted(segment.count, one, many)}, ${roundHalfUp(segment.percentage)}%`;
+}
+
+/**
+ * What the head-to-head card says to a screen reader, one line each: the home club's wins and
+ * goals, the draws, the away club's wins and goals. `wins` are the home, draw and away segments,
+ * `goals` the home and away ones.
+ */
+export function headToHeadLines(homeName: string, awayName: string, wins: readonly BarSegment[], goals: readonly BarSegment[]): string[] {
+  return [
+    `${homeName}: ${spokenFigure(wins[0], 'win', 'wins')}; ${spokenFigure(goals[0], 'goal', 'goals')}`,
+    `Draws: ${spokenFigure(wins[1], 'draw', 'draws')}`,
+    `${awayName}: ${spokenFigure(wins[2], 'win', 'wins')}; ${spokenFigure(goals[1], 'goal', 'goals')}`,
+  ];
+}

@@ -274,6 +274,13 @@ describe('FixtureProfileScreen', () => {
       ['17% (1)', '17'],
     ]);
     expect([text('fixture-profile-h2h-home'), text('fixture-profile-h2h-away')]).toEqual(['Home FC', 'Away United']);
+    // Read out, every figure is tied to its club, and the draws are said.
+    expect([...inTopPage('fixture-profile-h2h-spoken').querySelectorAll('li')].map((line) => line.textContent)).toEqual([
+      'Home FC: 2 wins, 100%; 5 goals, 83%',
+      'Draws: 0 draws, 0%',
+      'Away United: 0 wins, 0%; 1 goal, 17%',
+    ]);
+    expect(inTopPage('fixture-profile-wins-bar').closest('[aria-hidden="true"]')).not.toBeNull();
   });
 
   describe('failures', () => {

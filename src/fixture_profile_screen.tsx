@@ -39,6 +39,7 @@ import {
   centreTextOf,
   eventSidesOf,
   headToHeadGoals,
+  headToHeadLines,
   statusLineOf,
   tabCountOf,
   wholeNumberOf,
@@ -516,6 +517,7 @@ function FixtureTabBar({ controller, labels, idBase }: { controller: TabControll
   useObservableVersion(controller);
   return (
     <TabBar
+      label="Match lists"
       labels={labels}
       selected={controller.index}
       onSelect={(index) => controller.animateTo(index)}
@@ -531,7 +533,7 @@ type BarProps = { testId: string; segments: readonly BarSegment[]; colours: read
 
 function StatsBar({ testId, segments, colours }: BarProps): ReactElement {
   return (
-    <div data-testid={testId} className="fp-bar">
+    <div data-testid={testId} className="fp-bar" aria-hidden="true">
       {segments.map((segment, index) => (
         <div
           key={index}
@@ -559,9 +561,16 @@ function HeadToHeadStats({ head2head, homeTeamId, homeTeamName, awayTeamName }: 
     const totals = headToHeadGoals(head2head, homeTeamId);
     return barSegments([totals.homeGoals, totals.awayGoals]);
   }, [head2head, homeTeamId]);
+  // The bars tie no figure to a club for a screen reader: it is given the figures in words instead.
+  const spoken = headToHeadLines(homeTeamName, awayTeamName, wins, goals);
   return (
-    <div data-testid="fixture-profile-h2h-card" className="fp-card">
-      <div className="fp-card-clubs">
+    <section data-testid="fixture-profile-h2h-card" className="fp-card" aria-label="Head-to-head">
+      <ul data-testid="fixture-profile-h2h-spoken" className="visually-hidden">
+        {spoken.map((line) => (
+          <li key={line}>{line}</li>
+        ))}
+      </ul>
+      <div className="fp-card-clubs" aria-hidden="true">
         <span data-testid="fixture-profile-h2h-home" className="fp-card-club fp-text-primary">
           {trimTeamName(homeTeamName)}
         </span>
@@ -569,15 +578,17 @@ function HeadToHeadStats({ head2head, homeTeamId, homeTeamName, awayTeamName }: 
           {trimTeamName(awayTeamName)}
         </span>
       </div>
-      <div className="fp-card-labels">
+      <div className="fp-card-labels" aria-hidden="true">
         <span className="fp-text-primary">Wins</span>
         <span className="fp-text-grey">Draws</span>
         <span className="fp-text-secondary fp-right">Wins</span>
       </div>
       <StatsBar testId="fixture-profile-wins-bar" segments={wins} colours={['fp-fill-home', 'fp-fill-draw', 'fp-fill-away']} />
-      <div className="fp-card-caption">Goals Scored</div>
+      <div className="fp-card-caption" aria-hidden="true">
+        Goals Scored
+      </div>
       <StatsBar testId="fixture-profile-goals-bar" segments={goals} colours={['fp-fill-home', 'fp-fill-away']} />
-    </div>
+    </section>
   );
 }
 

@@ -15,7 +15,6 @@ import { whenIdleAfterPaint } from './platform/after_paint';
 import { Analytics } from './platform/analytics';
 import { logWarning } from './platform/log';
 import { TapGuard, type GuardedTap, type StoppableEvent } from './platform/tap_guard';
-import { BackKeyPriority, registerBackKeyHandler } from './platform/back_key';
 import { usePageDialog } from './platform/dialog';
 import { appVersionInfo } from './platform/app_info';
 import { NetworkImage } from './platform/network_image';
@@ -745,27 +744,19 @@ export function HomeScreen({ screen }: HomeScreenProps): ReactElement {
       isOnTop: stillShown,
       navigationState: () => navStateRef.current,
       whenIdle: whenIdleAfterPaint,
-      showUpdatePrompt: (message) => {
-        const handle = openDialog<UpdatePromptChoice>({
+      // A tap outside leaves the prompt open; the back key and Escape answer "Later".
+      showUpdatePrompt: (message) =>
+        openDialog<UpdatePromptChoice>({
           kind: 'update_prompt',
           title: 'Update Available',
           dismissible: false,
+          backAnswer: 'later',
           message,
           actions: [
             { label: 'Later', value: 'later', testId: 'update-later' },
             { label: 'Update Now', value: 'update', testId: 'update-now' },
           ],
-        });
-        if (!handle) return null;
-        // A tap outside leaves the prompt open; the back key answers "Later" and goes no further.
-        const removeBackHandler = registerBackKeyHandler(BackKeyPriority.dialog, () => {
-          if (!stillShown()) return false;
-          handle.close('later');
-          return true;
-        });
-        void handle.answer.then(removeBackHandler, removeBackHandler);
-        return handle.answer;
-      },
+        })?.answer ?? null,
     }),
     [stillShown, openDialog],
   );

@@ -319,7 +319,7 @@ const LeagueHeader = memo(function LeagueHeader({ isLoading, label, catId, logo,
               <IonIcon icon={image} aria-hidden="true" />
             </span>
           }
-          errorView={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.sp(30), color: UNFOLLOWED_GREY }} />}
+          errorView={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.w(30), color: UNFOLLOWED_GREY }} />}
         />
       )}
       <span style={{ width: 5, flexShrink: 0 }} />
@@ -337,7 +337,7 @@ const LeagueHeader = memo(function LeagueHeader({ isLoading, label, catId, logo,
             catId={catId ?? ''}
             categoryLabel={label}
             categoryLogo={logo === null || logo === undefined ? null : textOf(logo)}
-            iconSize={scale.sp(24)}
+            iconSize={scale.w(24)}
             followedColor={FOLLOWED_AMBER}
             unfollowedColor={UNFOLLOWED_GREY}
             onFollowChanged={onFollowChanged}
@@ -613,6 +613,7 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
           />
         </div>
         <TabBar
+          label="League sections"
           labels={state._tabs}
           selected={state._tabIndex}
           onSelect={state.selectTab}

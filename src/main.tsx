@@ -12,6 +12,7 @@ import { createAnalyticsRouteObserver, PageStackHost, type RouteObserver } from 
 import { setUpPlatform } from './platform/platform_setup';
 import { useScreenScale } from './platform/scaling';
 import { SnackBarHost } from './platform/snack_bar';
+import { followTextScale } from './platform/text_scale';
 import { MainScreenWrapper } from './partials/main_screen_wrapper';
 import { ThemeProviderScope, useIsDarkTheme } from './partials/theme_provider';
 import { AppTheme, applyAppTheme } from './theme/ap_theme';
@@ -59,17 +60,20 @@ function showRoot(): void {
 
 /**
  * Starts the app: platform and toolkit first, then analytics and the start event, then the root.
- * The root is shown whatever became of the analytics steps.
+ * The user's text size is read meanwhile, so that the first paint has it. The root is shown
+ * whatever became of the analytics steps.
  */
 export async function main(show: () => void = showRoot): Promise<void> {
   setUpPlatform();
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  const textSize = followTextScale();
   try {
     await Analytics.initialize();
     await Analytics.logEvent('app_start', { status: 'launched' });
   } catch (error) {
     console.warn(`Start-up analytics failed: ${String(error)}`);
   } finally {
+    await textSize;
     show();
   }
 }

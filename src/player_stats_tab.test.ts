@@ -111,20 +111,28 @@ describe.each(TWINS)('the $name tab', (twin) => {
     expect(sent()).toHaveLength(2);
   });
 
-  it('an answer for a category no longer shown is dropped and the shown one loaded, from page 1', async () => {
-    state = new twin.State(() => config, cascade, host, nav);
-    state.initialise();
-    state.didChangeDependencies();
-    await settle();
+  // A second start read while a load runs moves the tab on. Only a pull puts it back on page 1
+  // before the shown category's answer.
+  it.each<[string, boolean, string[], number]>([
+    ['a pull after the first answer', true, ['vmr-pl-2025-26', 'vmr-pl-2025-26', 'other'], 1],
+    ['the first load', false, ['vmr-pl-2025-26', 'other'], 2],
+  ])('an answer for a category no longer shown, to %s, is dropped and the shown one loaded, from page 1', async (_, pulls, expected, page) => {
+    if (pulls) {
+      await started();
+    } else {
+      state = new twin.State(() => config, cascade, host, nav);
+      state.initialise();
+      state.didChangeDependencies();
+      await settle();
+    }
     state._handlePageChange(2);
     await Preferences.setString(CURRENT_CAT_ID_KEY, 'other');
-    // A second start read while the first load runs moves the tab on; neither a pull nor a
-    // choice has put it back on page 1.
+    if (pulls) void state._handleRefresh();
     await state._initializeCatId();
     last().answer(answerFor('vmr-pl-2025-26'));
     await settle();
-    expect(sent()).toEqual(['vmr-pl-2025-26', 'other']);
-    expect(state._currentPage).toBe(2);
+    expect(sent()).toEqual(expected);
+    expect(state._currentPage).toBe(page);
     last().answer(answerFor('other', 25));
     await settle();
     expect(state._rows.map((row) => row.event_catid)).toEqual(Array(25).fill('other'));

@@ -1,13 +1,10 @@
-import { memo, startTransition, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { memo, startTransition, useId, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
 import {
   IonButton,
   IonContent,
   IonIcon,
-  IonLabel,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonSpinner,
 } from '@ionic/react';
 import { football, ribbon } from 'ionicons/icons';
@@ -30,6 +27,7 @@ import {
 import { DropdownManager } from './partials/dropdown_manager';
 import { ShimmerCategorySection } from './partials/shimmer_views';
 import { StandingsStyleWrapper } from './partials/standings_style';
+import { TabBar, tabPanelProps } from './partials/tab_bar';
 import './standings_screen.css';
 import { standingsDataOf } from './standings_data';
 import { ApiCalls } from './utilities/api_calls';
@@ -179,7 +177,7 @@ export class _StandingsScreenState extends CascadeTabState<StandingsResult> {
 type PageProps = { state: _StandingsScreenState };
 
 /** The page selected on the bar; only this page is built, and each one starts at its top. */
-function StandingsPage({ state }: PageProps): ReactElement {
+function StandingsPage({ state, tabIdBase }: PageProps & { tabIdBase: string | null }): ReactElement {
   const index = state._currentTabIndex;
   const rows = index === 1 ? state._homeStandings : index === 2 ? state._awayStandings : null;
   const overall = state._groupedStandings;
@@ -196,7 +194,13 @@ function StandingsPage({ state }: PageProps): ReactElement {
     scroller.scrollLeft = 0;
   }, [index]);
   return (
-    <div ref={page} className="standings-page" data-testid="standings-page" data-page={STANDINGS_PAGES[index]}>
+    <div
+      ref={page}
+      className="standings-page"
+      data-testid="standings-page"
+      data-page={STANDINGS_PAGES[index]}
+      {...(tabIdBase === null ? {} : tabPanelProps(tabIdBase, index))}
+    >
       <StandingsStyleWrapper
         isLoading={state._isLoading}
         groupedStandings={groups}
@@ -209,24 +213,28 @@ function StandingsPage({ state }: PageProps): ReactElement {
   );
 }
 
-const PageBar = memo(function PageBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }): ReactElement {
+const PageBar = memo(function PageBar({
+  selected,
+  onSelect,
+  idBase,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+  idBase: string;
+}): ReactElement {
   const scale = useScreenScale();
   return (
-    <IonSegment
-      data-testid="standings-tab-bar"
+    <TabBar
+      label="Standings tables"
+      labels={STANDINGS_PAGES}
+      selected={selected}
+      onSelect={onSelect}
+      idBase={idBase}
+      testId="standings-tab-bar"
+      tabTestId={(name) => `standings-tab-${name.toLowerCase()}`}
       className="standings-tab-bar"
-      value={String(selected)}
-      style={{ '--standings-tab-size': `${scale.sp(15, 12, 22)}px`, '--standings-inset': `${scale.w(70)}px` } as CSSProperties}
-      onIonChange={(event) => onSelect(Number(event.detail.value))}
-    >
-      {STANDINGS_PAGES.map((name, index) => (
-        <IonSegmentButton key={name} value={String(index)} data-testid={`standings-tab-${name.toLowerCase()}`}>
-          <IonLabel>
-            <span>{name}</span>
-          </IonLabel>
-        </IonSegmentButton>
-      ))}
-    </IonSegment>
+      style={{ '--tab-bar-font-size': `${scale.sp(15, 12, 22)}px`, '--standings-inset': `${scale.w(70)}px` } as CSSProperties}
+    />
   );
 });
 
@@ -277,6 +285,7 @@ export type StandingsScreenProps = CascadeTabScreenProps;
  */
 export function StandingsScreen({ screen, dropdownManager = DropdownManager.instance }: StandingsScreenProps): ReactElement {
   const scale = useScreenScale();
+  const tabIdBase = useId();
   const state = useCascadeTabState(screen, (config, host) => new _StandingsScreenState(config, dropdownManager, host));
 
   if (state._isDisposed || state._isInitializing) {
@@ -312,8 +321,8 @@ export function StandingsScreen({ screen, dropdownManager = DropdownManager.inst
             label !== '' && <CategoryHeader category={state._category} label={label} />
           )}
         </div>
-        {showsBar && <PageBar selected={state._currentTabIndex} onSelect={(index) => state.selectPage(index)} />}
-        <StandingsPage state={state} />
+        {showsBar && <PageBar selected={state._currentTabIndex} onSelect={(index) => state.selectPage(index)} idBase={tabIdBase} />}
+        <StandingsPage state={state} tabIdBase={showsBar ? tabIdBase : null} />
         {showsButtons && <ButtonBar state={state} />}
       </div>
     </IonContent>

@@ -173,7 +173,7 @@ function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: Tap
             <FollowTeamStarButton
               teamId={state.teamId}
               teamName={name}
-              iconSize={scale.sp(26)}
+              iconSize={scale.w(26)}
               followedColor={FOLLOWED_AMBER}
               unfollowedColor={UNFOLLOWED_GREY}
               onFollowChanged={state.onFollowChanged}
@@ -217,8 +217,14 @@ const SquadViewChip = memo(function SquadViewChip({ state }: { state: _TeamProfi
   useObservableVersion(state.squadViewMode);
   const grid = state._isGridView;
   return (
-    <div slot="fixed" className="tp-chip-slot">
-      <button type="button" className="tp-view-chip" data-testid="squad-view-chip" onClick={state.onSquadChipTapped}>
+    <div className="tp-chip-slot">
+      <button
+        type="button"
+        className="tp-view-chip"
+        data-testid="squad-view-chip"
+        aria-label={grid ? 'Show the squad as a list' : 'Show the squad as a grid'}
+        onClick={state.onSquadChipTapped}
+      >
         <Icon icon={grid ? list : gridIcon} className="tp-icon" />
         <span>{grid ? 'List' : 'Grid'}</span>
       </button>
@@ -401,6 +407,7 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
         )}
         <TeamHeader state={state} taps={taps} />
         <TabBar
+          label="Team sections"
           labels={tabs.map((entry) => entry.label)}
           selected={index}
           onSelect={state.onTabTapped}
@@ -412,9 +419,9 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
       </div>
       <IonContent className="tp-body" data-testid="team-tab-body">
         <LateRefresher state={state} />
-        {/* Over the body's corner, not scrolled with the squad. */}
-        {tab.kind === 'players' && <SquadViewChip state={state} />}
         <div className="tp-scroll-body" {...tabPanelProps(tabIdBase, index)}>
+          {/* Read and reached before the squad; held over the body's corner while the squad scrolls. */}
+          {tab.kind === 'players' && <SquadViewChip state={state} />}
           <TabBody state={state} tab={tab} />
         </div>
       </IonContent>

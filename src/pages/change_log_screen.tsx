@@ -69,16 +69,29 @@ function useInstalledVersion(): string | null {
   return version;
 }
 
+/** An entry's number and symbol ("1. ⚽ "): drawn, not read, as the list numbers its items itself. */
+const ENTRY_DECORATION = /^\d+\.\s+\S+\s+/u;
+
+function ChangeLogEntry({ entry }: { entry: string }): ReactElement {
+  const decoration = ENTRY_DECORATION.exec(entry)?.[0] ?? '';
+  return (
+    <li data-testid="change-log-entry">
+      <b aria-hidden="true">• </b>
+      <span className="change-log-entry">
+        {decoration !== '' && <span aria-hidden="true">{decoration}</span>}
+        {entry.slice(decoration.length)}
+      </span>
+    </li>
+  );
+}
+
 function VersionSection({ release }: { release: Release }): ReactElement {
   return (
     <section className="change-log-release" data-testid="change-log-release">
       <h3 className="change-log-release-title">{`${release.version}  •  ${release.month}`}</h3>
       <ul>
         {release.entries.map((entry) => (
-          <li key={entry}>
-            <b>• </b>
-            <span className="change-log-entry">{entry}</span>
-          </li>
+          <ChangeLogEntry key={entry} entry={entry} />
         ))}
       </ul>
     </section>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { useEffect, useId, useMemo, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import {
   checkmark,
@@ -126,6 +126,7 @@ function ThemeSection(): ReactElement {
   const provider = useThemeProvider();
   const mode = useThemeMode();
   const cards = useRef<(HTMLButtonElement | null)[]>([]);
+  const idBase = useId();
   const choose = (choice: ThemeMode) => {
     provider.setTheme(choice).catch((error: unknown) => console.warn(`Storing the theme failed: ${String(error)}`));
   };
@@ -158,6 +159,9 @@ function ThemeSection(): ReactElement {
               role="radio"
               aria-checked={selected}
               tabIndex={index === checkedIndex ? 0 : -1}
+              // Named by its title alone; the subtitle describes it.
+              aria-labelledby={`${idBase}-${choice.mode}-title`}
+              aria-describedby={`${idBase}-${choice.mode}-subtitle`}
               data-testid={`theme-card-${choice.mode}`}
               className={selected ? 'settings-theme-card selected' : 'settings-theme-card'}
               onClick={() => choose(choice.mode)}
@@ -166,8 +170,12 @@ function ThemeSection(): ReactElement {
                 <IonIcon icon={choice.icon} aria-hidden="true" />
               </span>
               <span className="settings-theme-texts">
-                <span className="settings-theme-title">{choice.title}</span>
-                <span className="settings-theme-subtitle">{choice.subtitle}</span>
+                <span id={`${idBase}-${choice.mode}-title`} className="settings-theme-title">
+                  {choice.title}
+                </span>
+                <span id={`${idBase}-${choice.mode}-subtitle`} className="settings-theme-subtitle">
+                  {choice.subtitle}
+                </span>
               </span>
               <span className="settings-theme-mark" aria-hidden="true">
                 {selected && <IonIcon icon={checkmark} />}

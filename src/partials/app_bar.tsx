@@ -17,7 +17,7 @@ type CustomAppBarProps = {
   onMenuPress?: () => void;
 };
 
-/** The app bar of every page: the drawer button, the logo and the page's title, 56 high. */
+/** The app bar of every page: the drawer button, the logo and the page's title, 56 high or more. */
 export function CustomAppBar({ title, menuId, onMenuPress }: CustomAppBarProps): ReactElement {
   const scale = useScreenScale();
   const headingRef = usePageHeadingRef();
@@ -47,9 +47,8 @@ export function CustomAppBar({ title, menuId, onMenuPress }: CustomAppBarProps):
               fontSize: scale.sp(13, 20, 35),
               fontWeight: 600,
               color: '#FFFFFF',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              // Titles are the app's own and shown whole: at a large text size they wrap and the bar grows.
+              overflowWrap: 'break-word',
               minWidth: 0,
             }}
           >

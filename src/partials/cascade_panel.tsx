@@ -1,5 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import { useScreenScale } from '../platform/scaling';
+import { levelIsShown, ReservedLevel } from './dropdown_controls';
 import { useDropdownManager, type DropdownManager } from './dropdown_manager';
 import type { FinalValueCallback } from './dropdown_options';
 
@@ -31,8 +32,10 @@ export const CascadePanel = memo(function CascadePanel({ manager, onFinalValue }
         {visible && (
           <div style={{ paddingBottom: scale.h(5) }}>
             {/* Successive lines overlap by 10 units; the padding keeps the last one whole. A line of
-                controls is reserved from the first frame: the shorter "Loading..." rows before them
-                would otherwise move the page down when the controls come. */}
+                controls is reserved from the first frame, and every level of the last final
+                category the cascade held keeps its room while it is restored: the shorter
+                "Loading..." rows and the levels still to come would otherwise move the page down
+                when the controls come. */}
             <div
               style={{
                 display: 'flex',
@@ -44,9 +47,13 @@ export const CascadePanel = memo(function CascadePanel({ manager, onFinalValue }
                 minHeight: CONTROL_HEIGHT,
               }}
             >
-              {manager.selectedValues.map((_, level) => (
+              {Array.from({ length: Math.max(manager.selectedValues.length, manager.settledDepth) }, (_, level) => (
                 <div key={level} style={{ marginBottom: -LINE_OVERLAP }}>
-                  {manager.buildDropdown(level, onFinalValue)}
+                  {level < manager.settledDepth && !levelIsShown(manager, level) ? (
+                    <ReservedLevel level={level} />
+                  ) : (
+                    manager.buildDropdown(level, onFinalValue)
+                  )}
                 </div>
               ))}
             </div>

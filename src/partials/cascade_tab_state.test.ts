@@ -136,16 +136,20 @@ describe('a tab on the shared state takes its differences', () => {
     expect(events('screen_view')).toEqual([{ screen_name: 'StatsScreen', cat_id: 'vmr-pl-2025-26' }]);
   });
 
-  it('the second read finding another stored category drops the first answer and loads that one', async () => {
+  it.each<[string, (request: Request) => void]>([
+    ['answer', (request) => request.resolve({ rows: ['league row'], message: 'League note' })],
+    ['failure', (request) => request.reject(new Error('offline'))],
+  ])('the second read finding another stored category drops the first %s and loads that one', async (_, end) => {
     start();
     await settle();
     await Preferences.setString('current_cat_id', 'cup');
     cascade.completeInitialisation();
     await settle();
-    state.requests[0].resolve({ rows: ['league row'] });
+    end(state.requests[0]);
     await settle();
     expect(state.sent).toEqual(['vmr-pl-2025-26', 'cup']);
-    expect(state._rows).toEqual([]);
+    // Nothing of the left category is shown, its warning included.
+    expect([state._rows, host.snacks, state._isLoading]).toEqual([[], [], true]);
     state.last().resolve({ rows: ['cup row'] });
     await settle();
     expect([state._catId, state._rows, state._hasLoadedData]).toEqual(['cup', ['cup row'], true]);
@@ -298,10 +302,10 @@ describe('ordering shared by every tab', () => {
   });
 
   const nothing = async () => {};
-  const report = async () => void state.handleFinalValue('vmr-pl-2025-26');
+  const report = async () => cascade.reportRestored('vmr-pl-2025-26');
   it.each<[string, () => Promise<void>, () => Promise<void>]>([
-    ['the cascade reports it during the load', report, nothing],
-    ['the cascade reports it after the load', nothing, () => state.handleFinalValue('vmr-pl-2025-26')],
+    ['the cascade reports it restored during the load', report, nothing],
+    ['the cascade reports it restored after the load', nothing, report],
     ['the stored category is read again after the load', nothing, () => state._initializeCatId()],
   ])('a failed load is not asked again when %s: one request, one message, one event', async (_, during, after) => {
     start();
@@ -321,6 +325,59 @@ describe('ordering shared by every tab', () => {
     state.last().resolve({ rows: ['back'] });
     await refresh;
     expect([state.sent, state._rows]).toEqual([['vmr-pl-2025-26', 'vmr-pl-2025-26'], ['back']]);
+  });
+
+  describe.each<[string, Partial<CascadeTabOptions>]>([
+    ['a ranking tab', {}],
+    [
+      'the fixtures tab',
+      { waitsForCascade: true, readsCategoryOnce: true, readsTabActive: true, refusesReload: false, needsCategory: false, resetsAfterFrame: true },
+    ],
+  ])('on %s, a visit whose load of its category', (_, options) => {
+    it.each<[string, (request: Request) => void, number]>([
+      ['failed', (request) => request.reject(new Error('offline')), 1],
+      ['was answered without rows', (request) => request.resolve({ rows: [], message: 'Nothing today' }), 1],
+    ])('%s loads nothing on the restore\'s report and loads on every choice of it by the user', async (_, end, messages) => {
+      config.isTabActive = true;
+      start(options);
+      cascade.completeInitialisation();
+      await settle();
+      end(state.last());
+      await settle();
+      cascade.reportRestored('vmr-pl-2025-26');
+      await settle();
+      expect(state.sent).toEqual(['vmr-pl-2025-26']);
+      expect(host.snacks).toHaveLength(messages);
+      for (const sent of [2, 3]) {
+        void state.handleFinalValue('vmr-pl-2025-26');
+        await settle();
+        expect(state.sent).toHaveLength(sent);
+        end(state.last());
+        await settle();
+      }
+      expect(host.snacks).toHaveLength(3 * messages);
+      void state.handleFinalValue('vmr-pl-2025-26');
+      await settle();
+      state.last().resolve({ rows: ['back'] });
+      await settle();
+      expect([state._rows, state._isLoading, state.sent]).toEqual([['back'], false, Array(4).fill('vmr-pl-2025-26')]);
+    });
+  });
+
+  it('a hand-over during the first load: a failure of that load says nothing and the handed category loads', async () => {
+    config.isTabActive = true;
+    nav.setCurrentIndex(MainTab.Fixtures);
+    start({ handOverTab: MainTab.Fixtures });
+    cascade.completeInitialisation();
+    await settle();
+    nav.updateTab(MainTab.Fixtures, 'cup', null, 'Cup');
+    await settle();
+    state.requests[0].reject(new Error('offline'));
+    await settle();
+    expect([state.sent, host.snacks]).toEqual([['vmr-pl-2025-26', 'cup'], []]);
+    state.last().resolve({ rows: ['cup row'] });
+    await settle();
+    expect([state._catId, state._rows]).toEqual(['cup', ['cup row']]);
   });
 
   it('after a failed load, a choice of another category and back to the failed one loads each', async () => {

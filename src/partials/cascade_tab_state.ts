@@ -23,12 +23,14 @@
  *
  * What every tab gets: one category load at a time, each with its own `CancelToken`; after every
  * await the state acts only while it is still mounted (covered by a pushed page counts); an answer
- * is applied only while its category (and date) are still the shown ones, else the shown category
- * is loaded; the latest cascade choice made during a load is applied when it ends (dropped when it
- * is the category just applied); a load refused while the cascade initialises is kept and run when
- * the initialisation ends, failed or not; a message is shown once per answer or failure; the
- * cascade is restored for the category with the first level as fall-back; the starting category is
- * read after mount and after the cascade's initialisation, never per render.
+ * or a failure counts only while its category (and date) are still the shown ones, else the shown
+ * category is loaded; the latest cascade choice made during a load is applied when it ends (dropped
+ * when it is the category just loaded); a load refused while the cascade initialises is kept and
+ * run when the initialisation ends, failed or not; a message is shown once per answer or failure;
+ * the cascade is restored for the category with the first level as fall-back, and its report of
+ * the category this visit already loaded, or failed to, loads nothing more, while a user's choice
+ * of it loads; the starting category is read after mount and after the cascade's initialisation,
+ * never per render.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
@@ -153,14 +155,14 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
   _cancelToken: CancelToken | null = null;
 
   private mounted = false;
-  /** The latest final choice of the cascade that arrived while a category load ran. */
-  private pendingChoice: { value: string | null } | null = null;
+  /** The latest final category of the cascade that arrived while a category load ran. */
+  private pendingChoice: { value: string | null; restored: boolean } | null = null;
   /** The latest load refused while the cascade initialised. */
   private keptLoad: KeptLoad | null = null;
   /**
-   * The category whose last load failed. Until a pull, another category or an activation, the
-   * cascade's report of it and a read of the stored category finding it load nothing again: one
-   * visit, one request, one message.
+   * The category whose last load failed. Until a load starts or an activation, the cascade's
+   * report of it as restored and a read of the stored category finding it load nothing again: one
+   * visit, one request, one message. A user's choice or pull loads it.
    */
   private failedCatId: string | null = null;
   private activationTimer: ReturnType<typeof setTimeout> | null = null;
@@ -291,7 +293,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
   async _loadDropdownHierarchy(): Promise<void> {
     if (this._isDisposed) return;
     try {
-      await this._dropdownManager.loadHierarchyFromValue(this.shownCatId, this.handleFinalValue, () => this.isShown);
+      await this._dropdownManager.loadHierarchyFromValue(this.shownCatId, this.restoredFinalValue, () => this.isShown);
     } catch {
       if (this.isShown) await this._dropdownManager.fetchDropdown(0, '');
     }
@@ -301,7 +303,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     if (this._isDisposed) return;
     this._dropdownManager.resetDropdowns();
     try {
-      await this._dropdownManager.loadHierarchyFromValue(id ?? DEFAULT_CAT_ID, this.handleFinalValue, () => this.isShown);
+      await this._dropdownManager.loadHierarchyFromValue(id ?? DEFAULT_CAT_ID, this.restoredFinalValue, () => this.isShown);
     } catch {
       if (this.isShown) {
         this._dropdownManager.resetDropdowns();
@@ -354,12 +356,18 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
       }
     } catch (error) {
       if (!this.isShown) return;
+      void Analytics.logEvent(this.options.loadErrorEvent, this.loadErrorParams(catId, error));
+      if (catId !== this.shownCatId) {
+        // As a stale answer: the category shown now is still to load, and the warning is not its own.
+        this._hasLoadedData = false;
+        outcome = 'stale';
+        throw error;
+      }
       this._isLoading = false;
       this._isLoadingFixtures = false;
       this.redraw();
       outcome = 'failed';
-      if (catId === this.shownCatId) this.failedCatId = catId;
-      void Analytics.logEvent(this.options.loadErrorEvent, this.loadErrorParams(catId, error));
+      this.failedCatId = catId;
       this.showMessage(this.options.failureMessage);
       throw error;
     } finally {
@@ -375,7 +383,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     this.pendingChoice = null;
     // The category just asked for, reported meanwhile (as the cascade's restore does), asks nothing more.
     if (pending && !((outcome === 'applied' || outcome === 'failed') && pending.value === loadedCatId)) {
-      this.handleFinalValue(pending.value).catch((error: unknown) => logWarning('Applying the chosen category failed', error));
+      this.takeFinalValue(pending.value, pending.restored).catch((error: unknown) => logWarning('Applying the chosen category failed', error));
     } else if (outcome === 'stale') {
       this.loadCategory(this.shownCatId).catch(ignore);
     }
@@ -446,18 +454,21 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     }
   }
 
-  /** The cascade's final choice; one that arrives during a category load is applied when it ends. */
-  handleFinalValue = async (value: string | null | undefined): Promise<void> => {
+  /** The user's final choice in the cascade; one made during a category load is applied when it ends. */
+  handleFinalValue = (value: string | null | undefined): Promise<void> => this.takeFinalValue(value ?? null, false);
+
+  /** The final category the cascade reached restoring the tab's category. */
+  private readonly restoredFinalValue = (value: string): Promise<void> => this.takeFinalValue(value, true);
+
+  private async takeFinalValue(chosen: string | null, restored: boolean): Promise<void> {
     if (this._isDisposed) return;
-    const chosen = value ?? null;
     if (this._isFetching) {
-      this.pendingChoice = { value: chosen };
+      this.pendingChoice = { value: chosen, restored };
       return;
     }
     this.onChoice(chosen);
     const v = await getCatId(chosen);
     if (!this.isShown) return;
-    if (chosen !== null && chosen === this._catId && chosen === this.failedCatId) return;
     if (chosen === this._catId && this._hasLoadedData && this.hasContent()) {
       if (this._catId !== v) {
         this._catId = v;
@@ -466,6 +477,8 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
       }
       return;
     }
+    // The restore reports the category this visit has loaded or failed to load: one visit, one load.
+    if (restored && chosen !== null && chosen === this._catId && (this._hasLoadedData || chosen === this.failedCatId)) return;
     this.categoryChosen(v);
     const reset = () => {
       if (!this.isShown) return;
@@ -479,7 +492,7 @@ export abstract class CascadeTabState<Answer, DateAnswer = never> {
     };
     if (this.options.resetsAfterFrame) this.host.afterNextFrame(reset);
     else reset();
-  };
+  }
 
   /** Takes over a category handed over with a switch to this tab. */
   _onNavigationStateChanged = (): void => {

@@ -29,7 +29,7 @@ export function CategoryHeader({ category, label }: { category: CategoryRecord; 
               <IonIcon icon={image} aria-hidden="true" style={{ color: GREY_400 }} />
             </span>
           }
-          errorView={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.sp(40), color: 'var(--app-primary)' }} />}
+          errorView={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.w(40), color: 'var(--app-primary)' }} />}
         />
       )}
       <span data-testid="category-label" className="category-header-label text-clamp" style={{ fontSize: scale.sp(16, 14, 25) }}>

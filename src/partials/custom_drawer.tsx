@@ -149,7 +149,7 @@ function DrawerContent({ menuRef, focusBack }: DrawerContentProps): ReactElement
       },
     });
 
-  const iconSize = scale.sp(25, 15, 30);
+  const iconSize = scale.w(25, 15, 30);
   const titleSize = scale.sp(16, 15, 20);
   return (
     <IonContent>

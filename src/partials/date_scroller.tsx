@@ -16,6 +16,7 @@ import { centredScrollOffset, easeInOut, getClosestDateIndex } from './date_scro
 import './date_scroller.css';
 
 const CENTRING_MS = 300;
+const CHIP_WIDTH_EM = 6.5;
 
 export type DateScrollerProps = {
   /** ISO dates as the service sends them, shown in this order. */
@@ -31,7 +32,10 @@ export type DateScrollerProps = {
  */
 function DateScrollerView({ dates, onDateSelected, selectedDate = null }: DateScrollerProps): ReactElement {
   const scale = useScreenScale();
-  const chipWidth = scale.w(110, 70, 140);
+  const chipFont = scale.sp(16, 12, 20);
+  // A label ("dd MMM", a year after it when it is not this one) is at most about 5.3 em wide: at a
+  // large text size the chips widen with it.
+  const chipWidth = Math.max(scale.w(110, 70, 140), chipFont * CHIP_WIDTH_EM);
   const stripHeight = scale.h(35, 40, 80);
   const listRef = useRef<HTMLDivElement>(null);
   const animation = useRef<number | null>(null);
@@ -111,11 +115,12 @@ function DateScrollerView({ dates, onDateSelected, selectedDate = null }: DateSc
 
   const labels = useMemo(() => dates.map((date) => formatDate(date, 'dd MMM')), [dates]);
   const sizes = {
-    height: stripHeight,
+    // The chips grow taller with the text.
+    minHeight: stripHeight,
     marginBottom: scale.h(5),
     '--date-chip-width': `${chipWidth}px`,
     '--date-chip-radius': `${scale.r(10)}px`,
-    '--date-chip-font': `${scale.sp(16, 12, 20)}px`,
+    '--date-chip-font': `${chipFont}px`,
     '--date-chip-shadow': `${scale.w(2)}px ${scale.h(1)}px 4px`,
   } as CSSProperties;
   return (

@@ -77,6 +77,27 @@ function levelView(manager: DropdownManager, level: number): LevelView {
   return { kind: 'menu', options, current: findOption(options, selection) ? selection : null };
 }
 
+/** Whether the control of `level` takes room: it is shown, loading or not. */
+export function levelIsShown(manager: DropdownManager, level: number): boolean {
+  return levelView(manager, level).kind !== 'hidden';
+}
+
+/** The room of a level's closed control, showing nothing: a line kept for a level still to come. */
+export function ReservedLevel({ level }: { level: number }) {
+  const scale = useScreenScale();
+  return (
+    <div
+      aria-hidden="true"
+      data-testid={`dropdown-reserved-${level}`}
+      style={{ width: scale.w(105, 105, 240), boxSizing: 'border-box', visibility: 'hidden' }}
+    >
+      <div className="dropdown-trigger" style={{ fontSize: scale.sp(15, 12, 20) }}>
+        <span className="dropdown-trigger-text">--select--</span>
+      </div>
+    </div>
+  );
+}
+
 /**
  * The rules that change the manager when a level is drawn, run after the drawing: an empty,
  * idle first level starts the limited fetch (and marks the cascade initialised), and a
@@ -113,7 +134,10 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
 
   const view = levelView(manager, level);
   if (view.kind === 'hidden') return null;
-  const boxWidth = scale.w(105, 105, 240);
+  const textSize = scale.sp(15, 12, 20);
+  // At least 7 em of its text wide (as designed at the normal text size), so that the chosen
+  // value stays readable at a large one; the levels then wrap.
+  const boxWidth = Math.max(scale.w(105, 105, 240), textSize * BOX_WIDTH_EM);
   const box: CSSProperties = { width: boxWidth, boxSizing: 'border-box' };
   if (view.kind === 'loading') {
     return (
@@ -123,7 +147,6 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
     );
   }
 
-  const textSize = scale.sp(15, 12, 20);
   const currentOption = findOption(view.options, view.current);
   const open = openedBy !== undefined;
   const close = () => {
@@ -162,7 +185,7 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
         style={{ fontSize: textSize }}
       >
         <span className="dropdown-trigger-text">{currentOption ? optionLabel(currentOption) : '--select--'}</span>
-        <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: scale.sp(17), flexShrink: 0 }} />
+        <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: scale.w(17), flexShrink: 0 }} />
       </button>
       <IonPopover
         isOpen={open}
@@ -206,7 +229,7 @@ function LoadingRow({ level, scale }: { level: number; scale: ScreenScale }) {
     <div
       data-testid={`dropdown-loading-${level}`}
       style={{
-        height: scale.h(24),
+        minHeight: scale.h(24),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -231,6 +254,8 @@ function LoadingRow({ level, scale }: { level: number; scale: ScreenScale }) {
     </div>
   );
 }
+
+const BOX_WIDTH_EM = 7;
 
 /** Space between an open menu and the screen's edges. */
 export const MENU_MARGIN = 16;
@@ -481,7 +506,7 @@ export function DropdownFilterToggle({ manager }: { manager: DropdownManager }) 
         cursor: 'pointer',
       }}
     >
-      <IonIcon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" style={{ fontSize: scale.sp(18) }} />
+      <IonIcon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" style={{ fontSize: scale.w(18) }} />
     </button>
   );
 }

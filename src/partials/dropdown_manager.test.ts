@@ -132,6 +132,33 @@ describe('rebuild for a category', () => {
   });
 });
 
+describe('the depth a panel keeps room for', () => {
+  it.each<[string[] | undefined, number]>([
+    [['nrd', 'nrd-d1', 'nrd-d1-2026', 'nrd-d1-2026-apertura', '', ''], 4],
+    [['int', 'int-1', 'int-2', 'int-3', 'int-4', 'int-5'], 6],
+    [['all', '', '', '', '', ''], 1],
+    [undefined, 0],
+  ])('is, from the frame\'s set-up on, that of the stored selection %j', async (saved, depth) => {
+    if (saved) await Preferences.setStringList(SELECTED_VALUES_KEY, saved);
+    manager.configure();
+    await vi.waitFor(() => expect(manager.isInitialized).toBe(true));
+    expect(manager.settledDepth).toBe(depth);
+  });
+
+  it('follows the chain being rebuilt before its first level is drawn, then the last final choice only', async () => {
+    await Preferences.setStringList(SELECTED_VALUES_KEY, ['nrd', 'nrd-d1', 'nrd-d1-2026', 'nrd-d1-2026-apertura', '', '']);
+    await manager.initialize(6, true);
+    const seen: [number, number][] = [];
+    manager.addListener(() => seen.push([manager.dropdownItems.filter((options) => options.length > 0).length, manager.settledDepth]));
+    await shownFor('vmr-pl-2025-26');
+    expect(seen.find(([filled]) => filled > 0)).toEqual([1, 3]);
+    manager.onDropdownChanged(0, 'nrd', vi.fn());
+    expect(manager.settledDepth).toBe(3);
+    manager.onDropdownChanged(0, 'all', vi.fn());
+    expect(manager.settledDepth).toBe(1);
+  });
+});
+
 describe('work that has lost the cascade', () => {
   beforeEach(async () => {
     await manager.initialize(6, true);

@@ -108,6 +108,7 @@ export class DropdownManager extends Observable {
   private readonly _cachedSelectedValues = new Map<string, (string | null)[]>();
   private readonly _generations = new LevelGenerations();
   private _rebuildSerial = 0;
+  private _settledDepth = 0;
 
   private constructor() {
     super();
@@ -126,13 +127,26 @@ export class DropdownManager extends Observable {
     return this._lastCatId;
   }
 
+  /**
+   * How many levels the cascade's last final category took; until one is reached, the stored
+   * selection's or the rebuilt chain's. A panel keeps room for them while the levels are restored.
+   */
+  get settledDepth(): number {
+    return this._settledDepth;
+  }
+
   /** The levels the three per-level lists all have. */
   get shownLevelCount(): number {
     return Math.min(this.dropdownItems.length, this.selectedValues.length, this.loadingStates.length);
   }
 
   private _notify(): void {
-    if (!this._isDisposed) this.notifyListeners();
+    if (this._isDisposed) return;
+    const deepest = this.selectedValues.findLastIndex((value) => value !== null);
+    if (deepest >= 0 && isFinalOption(findOption(this.dropdownItems[deepest] ?? [], this.selectedValues[deepest]))) {
+      this._settledDepth = deepest + 1;
+    }
+    this.notifyListeners();
   }
 
   private _replaceLevels(count: number): void {
@@ -281,8 +295,8 @@ export class DropdownManager extends Observable {
         return;
       }
     }
-
     const count = this.levelCount;
+    if (isFinalOption(chain.at(-1))) this._settledDepth = Math.min(chain.length, count);
     const items: NavigationItem[][] = Array.from({ length: count }, () => []);
     const selected: (string | null)[] = Array.from({ length: count }, () => null);
     for (let level = 0; level < chain.length; level += 1) {
@@ -447,6 +461,11 @@ export class DropdownManager extends Observable {
     try {
       const saved = await Preferences.getStringList(SELECTED_VALUES_KEY);
       const lastCatId = await Preferences.getString(LAST_CAT_ID_KEY);
+      // Whatever its length: the frame's set-up reads it before any screen has a cascade to draw.
+      if (this._settledDepth === 0 && saved) {
+        const unchosen = saved.indexOf('');
+        this._settledDepth = unchosen === -1 ? saved.length : unchosen;
+      }
       if (!this._generations.holds(before) || this.shownLevelCount !== before.length) return;
       if (saved !== undefined && saved.length === this.levelCount) {
         this._generations.touch(0, this.shownLevelCount);

@@ -420,7 +420,7 @@ function CategoryHeader({ categoryData, categoryLabel }: { categoryData: Categor
               <Icon icon={trophy} style={{ width: '60%', height: '60%', color: LIGHT_GREY }} />
             </span>
           }
-          errorView={<Icon icon={trophy} style={{ width: scale.sp(30), height: scale.sp(30), color: GREY }} />}
+          errorView={<Icon icon={trophy} style={{ width: scale.w(30), height: scale.w(30), color: GREY }} />}
         />
       )}
       <span style={{ width: scale.w(5), flexShrink: 0 }} />

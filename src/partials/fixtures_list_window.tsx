@@ -60,9 +60,15 @@ export type WindowedListProps = {
   className?: string;
   style?: CSSProperties;
   testId?: string;
-  /** The list is a table of this name whose items are its rows, `rowCount` in all. */
-  table?: { readonly label: string; readonly rowCount: number };
+  /**
+   * The part an item belongs to: the drawn items of one part share a box with its attributes (a
+   * table around its rows); an item of none (null) stands on its own.
+   */
+  partOf?: (index: number) => WindowedPart | null;
 };
+
+/** A run of items drawn in one box; `key` is unique among the parts and stable while the part is. */
+export type WindowedPart = { readonly key: string; readonly attributes: Readonly<Record<string, string | number>> };
 
 const DEFAULT_OVERSCAN = 480;
 
@@ -89,7 +95,7 @@ export function WindowedList({
   className,
   style,
   testId,
-  table,
+  partOf,
 }: WindowedListProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
@@ -184,15 +190,28 @@ export function WindowedList({
     [observer],
   );
 
-  const items: ReactNode[] = [];
+  const runs: { part: WindowedPart | null; items: ReactNode[] }[] = [];
   for (let i = range.start; i < Math.min(range.end, itemCount); i += 1) {
     const key = itemKey(i);
-    items.push(
+    const item = (
       <div key={key} ref={observeItem} data-item-key={key} data-index={i} style={ITEM_STYLE}>
         {renderItem(i)}
-      </div>,
+      </div>
     );
+    const part = partOf?.(i) ?? null;
+    const last = runs.at(-1);
+    if (part !== null && last?.part?.key === part.key) last.items.push(item);
+    else runs.push({ part, items: [item] });
   }
+  const items = runs.flatMap(({ part, items: drawn }) =>
+    part === null
+      ? drawn
+      : [
+          <div key={`part:${part.key}`} {...part.attributes}>
+            {drawn}
+          </div>,
+        ],
+  );
   const total = offsets[itemCount];
   const before = offsets[Math.min(range.start, itemCount)];
   const after = total - offsets[Math.min(range.end, itemCount)];
@@ -202,9 +221,6 @@ export function WindowedList({
       ref={scrollerRef}
       className={className ? `vertical-scroller ${className}` : 'vertical-scroller'}
       data-testid={testId}
-      role={table && 'table'}
-      aria-label={table?.label}
-      aria-rowcount={table?.rowCount}
       onScroll={updateViewport}
       style={style}
     >

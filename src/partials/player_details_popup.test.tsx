@@ -105,8 +105,14 @@ function show(input: Partial<PlayerDetailsInput> = {}, onClose = vi.fn()) {
 }
 
 const sections = () => [...document.querySelectorAll('section')].map((section) => section.getAttribute('aria-label'));
-const rows = () =>
-  screen.queryAllByTestId('player-detail-row').map((row) => [...row.children].map((cell) => cell.textContent));
+/** The text of `cell` as shown, or as read out (what is hidden from a screen reader left out). */
+function textOf(cell: Element, as: 'shown' | 'read'): string {
+  const copy = cell.cloneNode(true) as Element;
+  copy.querySelectorAll(as === 'shown' ? '.visually-hidden' : '[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+  return copy.textContent ?? '';
+}
+const rows = (as: 'shown' | 'read' = 'shown') =>
+  screen.queryAllByTestId('player-detail-row').map((row) => [...row.children].map((cell) => textOf(cell, as)));
 const photo = () => document.querySelector<HTMLImageElement>('.pd-photo img')?.getAttribute('src') ?? '';
 
 describe('PlayerDetailsPopup', () => {
@@ -122,6 +128,8 @@ describe('PlayerDetailsPopup', () => {
       ['Nationality', 'Valmoran'],
       ['Reg Date', '2025-07-01'],
     ]);
+    // The age is read out in words.
+    expect(rows('read')[0]).toEqual(['Age', '25 years 5 months']);
     expect(photo()).toMatch(/\/assets\/img\/players\/pl_10101\.jpg$/);
     expect(screen.getByTestId('player-details-team-link').textContent).toBe('Real Valmora');
     expect(screen.getByTestId('player-details-competition').textContent).toBe('Valmora Premier League 2025/26');

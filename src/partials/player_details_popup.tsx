@@ -9,7 +9,7 @@ import { textOf, type JsonObject } from '../utilities/api_request';
 import type { CategoryRecord, PlayerStatsRow, SquadPlayerRecord, TeamRecord } from '../utilities/api_records';
 import { competitionLogoUrl, eventIconUrl, playerPhotoUrlOrDefault, teamLogoUrl } from '../utilities/image_urls';
 import { NavigationHelper } from '../utilities/navigation_helper';
-import { calculateYearsAndMonths, getSafePlayerName, getSafeTeamName } from '../utilities/utils';
+import { calculateYearsAndMonths, getSafePlayerName, getSafeTeamName, spokenAge } from '../utilities/utils';
 import './player_details_popup.css';
 
 /** Where the dialog is opened from; tested by containment, in this order. */
@@ -105,11 +105,19 @@ function _buildInfoSection(children: ReactNode, title: string, testId: string): 
   );
 }
 
-function _buildInfoRow(label: string, value: string): ReactElement {
+/** One detail; `spoken`, when given, is what a screen reader says in place of the shown value. */
+function _buildInfoRow(label: string, value: string, spoken?: string): ReactElement {
   return (
     <div className="pd-info-row" data-testid="player-detail-row" key={label}>
       <span className="pd-info-label">{label}</span>
-      <span className="pd-info-value text-clamp">{value}</span>
+      {spoken === undefined ? (
+        <span className="pd-info-value text-clamp">{value}</span>
+      ) : (
+        <span className="pd-info-value text-clamp">
+          <span aria-hidden="true">{value}</span>
+          <span className="visually-hidden">{spoken}</span>
+        </span>
+      )}
     </div>
   );
 }
@@ -154,14 +162,15 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
   };
 
   // Only details that have something to show.
+  const age = isNone(m.pl_dob) ? '' : calculateYearsAndMonths(text(m, 'pl_dob'), textOf(categoryData.cat_stt_date));
   const details = (
     [
-      ['Age', isNone(m.pl_dob) ? '' : calculateYearsAndMonths(text(m, 'pl_dob'), textOf(categoryData.cat_stt_date))],
+      ['Age', age, spokenAge(age)],
       ['Gender', text(m, 'pl_gender')],
       ['Nationality', text(m, 'pl_nationality')],
       ['Reg Date', text(m, 'pl_insdate')],
     ] as const
-  ).flatMap(([label, value]) => (value.trim() === '' ? [] : [_buildInfoRow(label, value)]));
+  ).flatMap(([label, value, spoken]) => (value.trim() === '' ? [] : [_buildInfoRow(label, value, spoken)]));
 
   const catLogo = textOf(categoryData.cat_logo1);
   const logoBox = scale.w(40);

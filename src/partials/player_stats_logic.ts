@@ -50,7 +50,11 @@ export type StatsTableKind = {
   /** The parameter that carries the player id in the player-tap event. */
   readonly playerIdParam: string;
   readonly teamTapEvent: string;
+  /** The table's name, for assistive technology. */
+  readonly name: string;
   readonly valueHeading: 'Gls' | 'Pts';
+  /** What the heading abbreviates, read out in its place. */
+  readonly valueName: string;
   readonly hasCards: boolean;
 };
 
@@ -62,7 +66,9 @@ export const TOPSCORERS_TABLE: StatsTableKind = {
   playerTapEvent: 'topscorers_player_tap',
   playerIdParam: 'player_id',
   teamTapEvent: 'topscorers_team_tap',
+  name: 'Top scorers',
   valueHeading: 'Gls',
+  valueName: 'Goals',
   hasCards: false,
 };
 
@@ -74,7 +80,9 @@ export const FAIRPLAY_TABLE: StatsTableKind = {
   playerTapEvent: 'fairplay_player_tap',
   playerIdParam: 'event_playerid',
   teamTapEvent: 'fairplay_team_tap',
+  name: 'Fair play',
   valueHeading: 'Pts',
+  valueName: 'Fair-play points',
   hasCards: true,
 };
 

@@ -83,6 +83,16 @@ function useRowTaps(kind: StatsTableKind, categoryData: CategoryRecord, screenNa
   );
 }
 
+/** A heading shown short and read out in full words. */
+function ShortHeading({ shown, name }: { shown: string; name: string }): ReactElement {
+  return (
+    <>
+      <span aria-hidden="true">{shown}</span>
+      <span className="visually-hidden">{name}</span>
+    </>
+  );
+}
+
 function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableProps & { kind: StatsTableKind }): ReactElement {
   const scale = useScreenScale();
   const tap = useRowTaps(kind, categoryData, screenName);
@@ -101,11 +111,11 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
   const player = fair ? scale.w(100, 90, 200) : scale.w(140, 130, 350);
   return (
     <div className="ps-table-scroller" data-testid="stats-table-scroller">
-      <table className="ps-table" data-testid="stats-table" style={scaleVariables(scale)}>
+      <table className="ps-table" data-testid="stats-table" aria-label={kind.name} style={scaleVariables(scale)}>
         <thead>
           <tr>
             <th scope="col" className="ps-centre" style={{ minWidth: scale.w(18) }}>
-              #
+              <ShortHeading shown="#" name="Rank" />
             </th>
             <th scope="col">
               <span className="visually-hidden">Team logo</span>
@@ -120,7 +130,7 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
               Player
             </th>
             <th scope="col" className="ps-centre" style={{ minWidth: scale.w(23, 23, 40) }}>
-              {kind.valueHeading}
+              <ShortHeading shown={kind.valueHeading} name={kind.valueName} />
             </th>
             {fair &&
               CARD_HEADINGS.map((card) => (

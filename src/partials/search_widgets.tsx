@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { close, search, shield } from 'ionicons/icons';
+import { focusControl } from '../platform/focus';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenScale } from '../platform/scaling';
 import type { StoppableEvent } from '../platform/tap_guard';
@@ -145,7 +146,7 @@ function SearchField<R extends JsonObject>({ hint, testId, createState, onSelect
     state._clearSearch();
     // From the keyboard (a click without a pointer) the focus stays in the field instead of
     // falling with the button, which goes; a tap takes it away, closing the phone's keyboard.
-    if (event.detail === 0) input.current?.focus();
+    if (event.detail === 0 && input.current) focusControl(input.current);
   };
   return (
     <div className="search-field" data-testid={testId}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { squadPlayerFacts } from './squad_views';
+import { squadPlayerFacts, squadPlayerLabel } from './squad_views';
 
 const category = { cat_id: 'vmr-pl-2025-26', cat_stt_date: '2025-08-16' };
 const facts = (player: Record<string, unknown>, of: Record<string, unknown> = category) => squadPlayerFacts(player, of);
@@ -60,5 +60,28 @@ describe('squadPlayerFacts', () => {
     expect(facts({}).photoUrl).toBeUndefined();
     expect(facts({ pl_image: 'pl 1 #2.jpg' }).photoUrl).toMatch(/\/assets\/img\/players\/pl%201%20%232\.jpg$/);
     expect(facts({ pl_thumbnail: 't.jpg' }).thumbnailUrl).toMatch(/\/t\.jpg$/);
+  });
+});
+
+describe('squadPlayerLabel', () => {
+  const player = {
+    pl_sname: 'Ferreira',
+    pl_onames: 'Noé',
+    catplayer_squadno: 1,
+    catplayer_pos: 'Goalkeeper',
+    catplayer_cardno: 'VMR-30401',
+    pl_dob: '1990-05-01',
+  };
+  it.each<[string, Record<string, unknown>, 'grid' | 'list', string]>([
+    ['the list, every figure said', player, 'list', 'Ferreira Noé, squad number 1, Goalkeeper, 35 years, card number VMR-30401'],
+    ['the grid, without the position', player, 'grid', 'Ferreira Noé, squad number 1, card number VMR-30401, 35 years'],
+    [
+      'an inactive player without marks, age or card',
+      { pl_sname: 'Ó Briain', catplayer_squadno: 'N/A', catplayer_pos: 'N/A', catplayer_status: 'Inactive' },
+      'list',
+      'Ó Briain, Inactive',
+    ],
+  ])('%s', (_, record, view, label) => {
+    expect(squadPlayerLabel(facts(record), view)).toBe(label);
   });
 });

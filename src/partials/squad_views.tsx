@@ -8,7 +8,7 @@ import { useScreenScale } from '../platform/scaling';
 import { textOf } from '../utilities/api_request';
 import type { CategoryRecord, SquadPlayerRecord, TeamRecord } from '../utilities/api_records';
 import { playerPhotoUrl } from '../utilities/image_urls';
-import { calculateYearsOnly } from '../utilities/utils';
+import { calculateYearsOnly, spokenAge } from '../utilities/utils';
 import { Icon } from './mask_icon';
 import { usePlayerDetailsPopup } from './player_details_popup';
 import './squad_views.css';
@@ -59,6 +59,24 @@ export function squadPlayerFacts(player: SquadPlayerRecord, category: CategoryRe
     photoUrl: playerPhotoUrl(player.pl_image),
     thumbnailUrl: playerPhotoUrl(player.pl_thumbnail),
   };
+}
+
+/**
+ * A player's tile read as one name, each figure said for what it is, in the order the view shows
+ * them (the list also shows the position). Set on the tile itself, it is there before the tile's
+ * content has been laid out.
+ */
+export function squadPlayerLabel(facts: SquadPlayerFacts, view: 'grid' | 'list'): string {
+  const parts = [
+    `${facts.surname} ${facts.otherNames}`.trim(),
+    facts.squadNo === null ? '' : `squad number ${facts.squadNo}`,
+    view === 'list' ? (facts.position ?? '') : '',
+    view === 'grid' && facts.cardNo !== '' ? `card number ${facts.cardNo}` : '',
+    spokenAge(facts.age),
+    facts.inactive ? facts.status : '',
+    view === 'list' && facts.cardNo !== '' ? `card number ${facts.cardNo}` : '',
+  ];
+  return parts.filter((part) => part !== '').join(', ');
 }
 
 export type SquadViewProps = {
@@ -130,6 +148,7 @@ const PlayerCard = memo(function PlayerCard({ player, categoryData, onTap }: Ite
       className="sq-card"
       role="button"
       tabIndex={0}
+      aria-label={squadPlayerLabel(facts, 'grid')}
       data-testid="squad-card"
       onClick={(event) => onTap(player, event)}
       onKeyDown={onActivationKey(tap)}
@@ -170,6 +189,7 @@ const PlayerTile = memo(function PlayerTile({ player, categoryData, onTap }: Ite
       className="sq-tile"
       role="button"
       tabIndex={0}
+      aria-label={squadPlayerLabel(facts, 'list')}
       data-testid="squad-tile"
       onClick={(event) => onTap(player, event)}
       onKeyDown={onActivationKey(tap)}

@@ -66,11 +66,10 @@ describe('a standings table', () => {
     show({ rows: [full, { pos: 2 }] });
     const headings = within(screen.getByTestId('standings-table')).getAllByTestId('standings-heading').map((cell) => cell.textContent);
     expect(headings).toEqual(['#', '', 'Team', 'Pl', 'Pts', 'Gd', 'W', 'D', 'L', 'Gf/a']);
-    // A table to assistive technology, each column read by its full name.
+    // A table to assistive technology, each column read by its full name; the logos are only drawn.
     expect(screen.getByRole('table', { name: 'Standings' })).toBeTruthy();
     expect(screen.getAllByRole('columnheader').map((heading) => heading.getAttribute('aria-label') ?? heading.textContent)).toEqual([
       'Position',
-      'Logo',
       'Team',
       'Played',
       'Points',
@@ -81,7 +80,7 @@ describe('a standings table', () => {
       'Goals for and against',
     ]);
     expect(screen.getAllByRole('row')).toHaveLength(3);
-    expect(screen.getAllByRole('row')[1].querySelectorAll('[role="cell"]')).toHaveLength(10);
+    expect(screen.getAllByRole('row')[1].querySelectorAll('[role="cell"]')).toHaveLength(9);
     const [first, second] = screen.getAllByTestId('standings-row');
     expect(cellsOf(first)).toEqual(['1, promotion', '', 'Riverside Rovers At..', '9', '21', '-2', '7', '0', '2', '15/17']);
     // Missing values are empty, never "undefined".
@@ -211,5 +210,25 @@ describe('the standings body', () => {
     expect(built).toBeGreaterThan(6);
     expect(built).toBeLessThan(96);
     expect(screen.getAllByTestId('standings-group-title')[0].textContent).toBe('Group 1');
+  });
+
+  it('as its own scroller reads as one table per group, named by its title, each with its own headings', () => {
+    const groups = [
+      [{ group_key: 'a', items: [{ ...named(['a'])[0], group_label: 'Pool A' }, ...named(['b'])] }],
+      [{ group_key: 'b', items: named(['c']) }],
+    ];
+    show({ groups, scrollerClassName: 'ion-content-scroll-host' });
+    const tables = screen.getAllByRole('table');
+    expect(tables.map((table) => [table.getAttribute('aria-label'), table.getAttribute('aria-rowcount')])).toEqual([
+      ['Pool A', '3'],
+      ['Group 2', '2'],
+    ]);
+    expect(tables.map((table) => within(table).getAllByRole('row').map((row) => row.getAttribute('aria-rowindex')))).toEqual([
+      ['1', '2', '3'],
+      ['1', '2'],
+    ]);
+    expect(tables.map((table) => within(table).getAllByRole('columnheader')[0].getAttribute('aria-label'))).toEqual(['Position', 'Position']);
+    // The titles stand before their tables, not inside them.
+    expect(tables.some((table) => within(table).queryByTestId('standings-group-title') !== null)).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { recordText, type CategoryRecord, type StandingsRow } from '../utilities
 import { teamLogoUrl } from '../utilities/image_urls';
 import { NavigationHelper } from '../utilities/navigation_helper';
 import { trimTeamName } from '../utilities/utils';
-import { WindowedList } from './fixtures_list_window';
+import { WindowedList, type WindowedPart } from './fixtures_list_window';
 import { useShimmerColors } from './shimmer_theme';
 import './standings_style.css';
 import {
@@ -44,9 +44,6 @@ const NUMBER_COLUMNS = [
   ['L', 'lost', 'Lost'],
 ] as const;
 
-/** Every row's cells: position, logo, team, the six numbers, goals. */
-const COLUMN_COUNT = 10;
-
 /** A badge's zone in words, read after the position: its colour alone says nothing to everyone. */
 const ZONE_NAMES: Readonly<Record<string, string>> = {
   promotion: 'promotion',
@@ -69,14 +66,17 @@ function useTeamTap(screenName: string): TeamTap {
   );
 }
 
-/** The column headings of a table, each read by its full name. `rowIndex`: its place in a windowed table. */
+/**
+ * The column headings of a table, each read by its full name. The logo column is drawn only: its
+ * pictures say nothing the team's name does not. `rowIndex`: its place in a windowed table.
+ */
 function HeadingRow({ rowIndex }: { rowIndex?: number }): ReactElement {
   return (
-    <div data-testid="standings-table" role="row" aria-rowindex={rowIndex} className="st-row st-heading-row text-display-small">
+    <div role="row" aria-rowindex={rowIndex} className="st-row st-heading-row text-display-small">
       <span data-testid="standings-heading" role="columnheader" aria-label="Position">
         #
       </span>
-      <span data-testid="standings-heading" role="columnheader" aria-label="Logo" />
+      <span data-testid="standings-heading" aria-hidden="true" />
       <span data-testid="standings-heading" role="columnheader" className="st-team-heading">
         Team
       </span>
@@ -113,7 +113,7 @@ const StandingsRowView = memo(function StandingsRowView({ row, values, onTeamTap
         {cellText(row, 'pos')}
         {zone !== undefined && <span className="visually-hidden">{`, ${zone}`}</span>}
       </span>
-      <span role="cell" className="st-logo">
+      <span className="st-logo" aria-hidden="true">
         {logo === undefined ? _buildTeamLogoShield() : <TeamLogo src={logo} />}
       </span>
       <span role="cell" className="st-team-cell">
@@ -170,7 +170,7 @@ export const StandingsTable = memo(function StandingsTable({
   const values = useMemo(() => _parseIndicatorValues(categoryData), [categoryData]);
   const onTeamTap = useTeamTap(screenName);
   return (
-    <div className="st-table" role="table" aria-label={label}>
+    <div className="st-table" role="table" aria-label={label} data-testid="standings-table">
       <HeadingRow />
       {rows.map((row, index) => (
         <StandingsRowView key={index} row={row} values={values} onTeamTap={onTeamTap} />
@@ -187,17 +187,6 @@ function GroupTitle({ section }: { section: StandingsSection }): ReactElement {
   );
 }
 
-/** A group's title as a row of the one windowed table, which holds every group. */
-function GroupTitleRow({ section, rowIndex }: { section: StandingsSection; rowIndex: number }): ReactElement {
-  return (
-    <div role="row" aria-rowindex={rowIndex}>
-      <div role="cell" aria-colspan={COLUMN_COUNT}>
-        <GroupTitle section={section} />
-      </div>
-    </div>
-  );
-}
-
 function GroupGap(): ReactElement {
   return <div data-testid="standings-group-gap" className="st-group-gap" />;
 }
@@ -210,21 +199,36 @@ function _buildEmptyMessage(): ReactElement {
   );
 }
 
-/** One line of the windowed body: a group's title, its headings, one row, or the gap after it. */
+/**
+ * One line of the windowed body: a group's title, its headings, one row, or the gap after it. The
+ * headings and rows of a group are one table; `rowIndex` counts them from 1 within it.
+ */
 type BodyItem =
-  | { readonly key: string; readonly kind: 'title'; readonly section: StandingsSection; readonly rowIndex: number }
-  | { readonly key: string; readonly kind: 'heading'; readonly rowIndex: number }
+  | { readonly key: string; readonly kind: 'title'; readonly section: StandingsSection }
+  | { readonly key: string; readonly kind: 'heading'; readonly table: WindowedPart; readonly rowIndex: number }
   | { readonly key: string; readonly kind: 'gap' }
-  | { readonly key: string; readonly kind: 'row'; readonly row: StandingsRow; readonly rowIndex: number };
+  | { readonly key: string; readonly kind: 'row'; readonly table: WindowedPart; readonly row: StandingsRow; readonly rowIndex: number };
 
-/** The body's lines; every line but a gap is a row of the windowed table, numbered from 1. */
+/** A group's table, named by its title, as the windowed body draws it around the rows on screen. */
+function sectionTable(section: StandingsSection): WindowedPart {
+  return {
+    key: section.key,
+    attributes: {
+      role: 'table',
+      'aria-label': section.title ?? 'Standings',
+      'aria-rowcount': section.rows.length + 1,
+      'data-testid': 'standings-table',
+    },
+  };
+}
+
 function bodyItems(sections: readonly StandingsSection[]): BodyItem[] {
   const items: BodyItem[] = [];
-  let rowIndex = 0;
   sections.forEach((section, i) => {
-    if (section.title !== null) items.push({ key: `${section.key}:title`, kind: 'title', section, rowIndex: ++rowIndex });
-    items.push({ key: `${section.key}:heading`, kind: 'heading', rowIndex: ++rowIndex });
-    section.rows.forEach((row, r) => items.push({ key: `${section.key}:${r}`, kind: 'row', row, rowIndex: ++rowIndex }));
+    const table = sectionTable(section);
+    if (section.title !== null) items.push({ key: `${section.key}:title`, kind: 'title', section });
+    items.push({ key: `${section.key}:heading`, kind: 'heading', table, rowIndex: 1 });
+    section.rows.forEach((row, r) => items.push({ key: `${section.key}:${r}`, kind: 'row', table, row, rowIndex: r + 2 }));
     if (i < sections.length - 1) items.push({ key: `${section.key}:gap`, kind: 'gap' });
   });
   return items;
@@ -281,6 +285,13 @@ export const StandingsStyle = memo(function StandingsStyle({
   const items = useMemo(() => (single === null ? bodyItems(sections) : []), [sections, single]);
 
   const itemKey = useCallback((index: number) => (single === null ? items[index].key : state), [items, single, state]);
+  const partOf = useCallback(
+    (index: number) => {
+      const item = single === null ? items[index] : undefined;
+      return item !== undefined && 'table' in item ? item.table : null;
+    },
+    [items, single],
+  );
   const estimateHeight = useCallback(
     (index: number) => (single === null ? estimateItemHeight(items[index], scale) : 400),
     [items, single, scale],
@@ -290,7 +301,7 @@ export const StandingsStyle = memo(function StandingsStyle({
     const item = items[index];
     switch (item.kind) {
       case 'title':
-        return <GroupTitleRow section={item.section} rowIndex={item.rowIndex} />;
+        return <GroupTitle section={item.section} />;
       case 'heading':
         return <HeadingRow rowIndex={item.rowIndex} />;
       case 'row':
@@ -315,13 +326,12 @@ export const StandingsStyle = memo(function StandingsStyle({
     );
   }
   // The scroller stays the same element whatever it shows, so that a pull-to-refresh bound to it
-  // keeps working. With standings it is one table of every group, whose rows come and go as it
-  // scrolls: each row says its place among them all.
-  const rowCount = items.reduce((count, item) => (item.kind === 'gap' ? count : count + 1), 0);
+  // keeps working. With standings it holds a table per group, whose rows come and go as it
+  // scrolls: each row says its place in its table.
   return (
     <WindowedList
       testId="standings-style"
-      table={single === null ? { label: 'Standings', rowCount } : undefined}
+      partOf={partOf}
       className={`st-body st-scroller ${scrollerClassName}`}
       itemCount={single === null ? items.length : 1}
       overscan={OVERSCAN_PX}

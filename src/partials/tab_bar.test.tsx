@@ -8,7 +8,7 @@ const LABELS = ['Prev Fixtures', 'Next Fixtures', 'Squad'];
 function bar(selected: number, onSelect: (index: number) => void) {
   return (
     <>
-      <TabBar labels={LABELS} selected={selected} onSelect={onSelect} idBase="t" testId="bar" tabTestId={(_label, i) => `tab-${i}`} />
+      <TabBar label="Team sections" labels={LABELS} selected={selected} onSelect={onSelect} idBase="t" testId="bar" tabTestId={(_label, i) => `tab-${i}`} />
       <div data-testid="panel" {...tabPanelProps('t', selected)} />
     </>
   );
@@ -46,6 +46,7 @@ describe('TabBar', () => {
 
   it('selects the tab pressed; a new selection becomes the stop; the panel names the selected tab', () => {
     const { onSelect, rerender } = renderBar(0);
+    expect(screen.getByRole('tablist', { name: 'Team sections' })).toBeTruthy();
     tabs()[0].focus();
     fireEvent.keyDown(tabs()[0], { key: 'End' });
     fireEvent.click(tabs()[2]);

@@ -39,6 +39,8 @@ export function tabPanelProps(idBase: string, selected: number) {
 }
 
 type TabBarProps = {
+  /** The tab list's name: what its tabs choose between. */
+  label: string;
   labels: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
@@ -55,10 +57,10 @@ type TabBarProps = {
  * A page's tab bar. Every label is shown whole: the tabs share the width when they fit and the bar
  * scrolls sideways when they do not.
  */
-export function TabBar({ labels, selected, onSelect, idBase, testId, tabTestId, className, style }: TabBarProps): ReactElement {
+export function TabBar({ label: name, labels, selected, onSelect, idBase, testId, tabTestId, className, style }: TabBarProps): ReactElement {
   const { stopIndex, onKeyDown, tabRef } = useTabListKeys(labels.length, selected);
   return (
-    <div role="tablist" data-testid={testId} className={className ? `tab-bar ${className}` : 'tab-bar'} style={style} onKeyDown={onKeyDown}>
+    <div role="tablist" aria-label={name} data-testid={testId} className={className ? `tab-bar ${className}` : 'tab-bar'} style={style} onKeyDown={onKeyDown}>
       {labels.map((label, index) => (
         <button
           key={label}

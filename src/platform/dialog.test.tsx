@@ -104,13 +104,16 @@ describe('a dialog above the page', () => {
     expect(open({ kind: 'confirm', title: 'Again' })).not.toBeNull();
   });
 
-  it.each([
-    ['closes a dismissible one, with no answer', true, { settled: true, value: undefined }, 0],
-    ['is swallowed by one that must not be dismissed', false, { settled: false }, 1],
-  ])('the back key %s, and never closes the page beneath', async (_case, dismissible, answer, left) => {
+  const backCases: [string, Partial<DialogOptions<string>>, { settled: boolean; value?: string }, number][] = [
+    ['closes a dismissible one, with no answer', {}, { settled: true, value: undefined }, 0],
+    ['is swallowed by one that must not be dismissed', { dismissible: false }, { settled: false }, 1],
+    ['closes one that must not be dismissed with its back answer', { dismissible: false, backAnswer: 'later' }, { settled: true, value: 'later' }, 0],
+  ];
+
+  it.each(backCases)('the back key %s, and never closes the page beneath', async (_case, options, answer, left) => {
     void PageStack.push(<div className="ion-page" data-testid="page" />);
     await settle();
-    const handle = open({ kind: 'back', title: 'Working', dismissible });
+    const handle = open({ kind: 'back', title: 'Working', ...options });
     act(dispatchBackKey);
     await settle();
     expect(await outcome(handle.answer)).toEqual(answer);
@@ -118,11 +121,8 @@ describe('a dialog above the page', () => {
     expect(PageStack.depth).toBe(2);
   });
 
-  it.each([
-    ['closes a dismissible one, with no answer', true, { settled: true, value: undefined }, 0],
-    ['is swallowed by one that must not be dismissed', false, { settled: false }, 1],
-  ])('Escape %s, and goes no further', async (_case, dismissible, answer, left) => {
-    const handle = open({ kind: 'escape', title: 'Working', dismissible, actions: [{ label: 'OK', value: true }] });
+  it.each(backCases)('Escape %s, and goes no further', async (_case, options, answer, left) => {
+    const handle = open({ kind: 'escape', title: 'Working', ...options, actions: [{ label: 'OK', value: 'ok' }] });
     const heard: string[] = [];
     const listen = (event: KeyboardEvent) => heard.push(event.key);
     document.addEventListener('keydown', listen);
@@ -134,14 +134,31 @@ describe('a dialog above the page', () => {
   });
 
   it.each([
-    ['closes a dismissible one', true, 0],
-    ['leaves one that must not be dismissed', false, 1],
-  ])('a tap outside %s; a tap inside leaves it', (_case, dismissible, left) => {
-    open({ kind: 'outside', title: 'Choose', dismissible, message: 'Body' });
+    ['closes a dismissible one', {}, 0],
+    ['leaves one that must not be dismissed', { dismissible: false }, 1],
+    ['leaves one that must not be dismissed, though it has a back answer', { dismissible: false, backAnswer: 'later' }, 1],
+  ])('a tap outside %s; a tap inside leaves it', (_case, options, left) => {
+    open({ kind: 'outside', title: 'Choose', ...options, message: 'Body' });
     fireEvent.click(screen.getByTestId('dialog-message'));
     expect(dialogs()).toHaveLength(1);
     fireEvent.click(screen.getByTestId('dialog-backdrop'));
     expect(dialogs()).toHaveLength(left);
+  });
+
+  it('runs the work of an action that closes the dialog itself, and stays open until it does', () => {
+    const pressed = vi.fn();
+    const handle = open<string>({
+      kind: 'work',
+      title: 'Download',
+      actions: [
+        { label: 'Later', value: 'later' },
+        { label: 'Download', testId: 'download', onPress: pressed },
+      ],
+    });
+    fireEvent.click(screen.getByTestId('download'));
+    expect([pressed.mock.calls.length, dialogs().length]).toEqual([1, 1]);
+    act(() => handle.close('done'));
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('takes the focus and gives it back to the control that opened it', async () => {

@@ -19,8 +19,12 @@ import { logWarning } from './log';
 import { Observable, useObservableVersion } from './observable';
 import './dialog.css';
 
-/** `destructive`: the choice that deletes something, in the error colour. */
-export type DialogAction<T> = { label: string; value: T; testId?: string; destructive?: boolean };
+/**
+ * A button at the dialog's foot: a tap closes the dialog with `value`, or runs `onPress`, which
+ * closes it (through its handle) once its work allows. `destructive`: the choice that deletes
+ * something, in the error colour.
+ */
+export type DialogAction<T> = { label: string; testId?: string; destructive?: boolean } & ({ value: T } | { onPress: () => void });
 
 export type DialogOptions<T> = {
   /**
@@ -30,13 +34,17 @@ export type DialogOptions<T> = {
   kind: string;
   /** Plain text; labels the dialog. */
   title: string;
+  /** The title holds text from the service: drawn on three lines at most, cut with an ellipsis (its name stays whole). */
+  serviceTitle?: boolean;
   /** True unless given: the back key, Escape and a tap outside close it with no answer; false: all are ignored. */
   dismissible?: boolean;
+  /** The answer the back key and Escape close it with, dismissible or not; a tap outside still follows `dismissible`. */
+  backAnswer?: T;
   /** The body: ordinary React, which may hold state or follow an observable to update in place. */
   content?: (close: (answer?: T) => void) => ReactNode;
   /** A plain-text body instead of `content`; "\n" starts a new line. */
   message?: string;
-  /** Buttons at the foot; a tap closes the dialog with its value. */
+  /** Buttons at the foot, always in view below the body, which scrolls. */
   actions?: readonly DialogAction<T>[];
 };
 
@@ -48,6 +56,8 @@ type OpenDialog = {
   /** The control that had the focus when the dialog opened (none: the body); it gets it back on closing. */
   readonly opener: HTMLElement | null;
   readonly close: (answer?: unknown) => void;
+  /** What the back key and Escape do. */
+  readonly back: () => void;
 };
 
 let nextDialogId = 0;
@@ -69,10 +79,14 @@ class DialogLayer extends Observable {
     let settle!: (answer: T | undefined) => void;
     const answer = new Promise<T | undefined>((resolve) => (settle = resolve));
     let open = true;
+    const back = () => {
+      if (options.backAnswer !== undefined) close(options.backAnswer);
+      else if (options.dismissible !== false) close();
+    };
+    // A dialog that must not be dismissed keeps the key from the page beneath it.
     const removeBackHandler = registerBackKeyHandler(BackKeyPriority.dialog, () => {
       if (!this.isOnTop()) return false;
-      // A dialog that must not be dismissed keeps the key from the page beneath it.
-      if (options.dismissible !== false) close();
+      back();
       return true;
     });
     const close = (value?: T) => {
@@ -91,6 +105,7 @@ class DialogLayer extends Observable {
       options: options as DialogOptions<unknown>,
       opener: deepActiveElement(),
       close: close as (answer?: unknown) => void,
+      back,
     };
     this.dialogs.push(entry);
     openDialogs.push({ id: entry.id, layer: this });
@@ -190,14 +205,14 @@ function useDialogFocus(dialog: OpenDialog, box: RefObject<HTMLDivElement | null
     const layerPlace = element.closest('.dialog-layer')?.parentElement;
     const place = element.closest('.dialog-layer-app') ? [...document.querySelectorAll('ion-nav > .ion-page')].at(-1) : layerPlace;
     const takeFocus = () => {
-      if (isFrontDialog(id) && !element.contains(document.activeElement)) element.focus();
+      if (isFrontDialog(id) && !element.contains(document.activeElement)) focusControl(element);
     };
     const onFocusIn = (event: FocusEvent) => {
       // An open drawer keeps the focus in itself; the dialog takes it back once the drawer has closed.
       if (event.target instanceof Element && event.target.closest('ion-menu')) return;
       if (event.target instanceof Node && !element.contains(event.target)) takeFocus();
     };
-    element.focus();
+    focusControl(element);
     document.addEventListener('focusin', onFocusIn);
     document.addEventListener('ionDidClose', takeFocus);
     return () => {
@@ -213,7 +228,7 @@ function useDialogFocus(dialog: OpenDialog, box: RefObject<HTMLDivElement | null
 }
 
 function DialogView({ dialog }: { dialog: OpenDialog }): ReactElement {
-  const { options, close } = dialog;
+  const { options, close, back } = dialog;
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
   useDialogFocus(dialog, box);
@@ -223,11 +238,11 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactElement {
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    // Escape is the back key here: it closes a dismissible dialog and goes no further either way.
+    // Escape is the back key here, and goes no further either way.
     if (event.key === 'Escape') {
       event.preventDefault();
       event.stopPropagation();
-      if (options.dismissible !== false) close();
+      back();
       return;
     }
     // Tab and Shift+Tab go round the dialog's own controls, never to the page behind it.
@@ -248,7 +263,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactElement {
         onKeyDown={onKeyDown}
       >
         <h2 id={titleId} className="dialog-title" data-testid="dialog-title">
-          {options.title}
+          {options.serviceTitle ? <span className="dialog-title-service">{options.title}</span> : options.title}
         </h2>
         <div className="dialog-body">
           {options.content
@@ -267,7 +282,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }): ReactElement {
                 fill="clear"
                 className={action.destructive ? 'dialog-action-destructive' : undefined}
                 data-testid={action.testId}
-                onClick={() => close(action.value)}
+                onClick={() => ('onPress' in action ? action.onPress() : close(action.value))}
               >
                 <span>{action.label}</span>
               </IonButton>

@@ -16,10 +16,45 @@ export function focusIsLost(): boolean {
   return active === null || !isShown(active);
 }
 
-/** Focuses `element`, or the native control inside it when it is a toolkit component. */
+/** The element's parent in the drawn tree: its slot inside a shadow root, or the root's host. */
+function drawnParent(element: Element): Element | null {
+  if (element.assignedSlot) return element.assignedSlot;
+  if (element.parentElement) return element.parentElement;
+  const root = element.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
+}
+
+const CLIPS = /^(auto|scroll|hidden|clip)$/;
+
+/** Whether any part of the element shows: its box meets the window and every box that clips it. */
+export function isOnScreen(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  let top = Math.max(box.top, 0);
+  let left = Math.max(box.left, 0);
+  let bottom = Math.min(box.bottom, window.innerHeight);
+  let right = Math.min(box.right, window.innerWidth);
+  for (let parent = drawnParent(element); parent !== null; parent = drawnParent(parent)) {
+    const style = getComputedStyle(parent);
+    if (!CLIPS.test(style.overflowX) && !CLIPS.test(style.overflowY)) continue;
+    const clip = parent.getBoundingClientRect();
+    top = Math.max(top, clip.top);
+    left = Math.max(left, clip.left);
+    bottom = Math.min(bottom, clip.bottom);
+    right = Math.min(right, clip.right);
+  }
+  return bottom > top && right > left;
+}
+
+/**
+ * Gives `element` the focus (the native control inside it when it is a toolkit component)
+ * without scrolling, so that the list it is in stays where the user left it; an element wholly
+ * out of sight is scrolled just into view. Every focus the app moves or gives back goes through
+ * here.
+ */
 export function focusControl(element: HTMLElement): void {
   const inner = element.shadowRoot?.querySelector<HTMLElement>('button, a[href], input');
-  (inner ?? element).focus();
+  (inner ?? element).focus({ preventScroll: true });
+  if (!isOnScreen(element)) element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
 const CONTROLS = [

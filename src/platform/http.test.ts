@@ -12,6 +12,7 @@ describe('decodeBody', () => {
     ['UTF-8 named', utf8, 'application/json; charset=utf-8'],
     ['ISO-8859-1 named', latin1, 'text/plain; charset=iso-8859-1'],
     ['a quoted, upper-case charset', latin1, 'text/plain;charset="ISO-8859-1"'],
+    ['a parameter name in another case', latin1, 'text/plain; Charset=ISO-8859-1'],
     ['an unknown label falls back to UTF-8', utf8, 'application/json; charset=x-no-such-charset'],
   ])('%s', (_case, bytes, contentType) => {
     expect(decodeBody(bytes, contentType)).toBe('Atlético');

@@ -218,19 +218,19 @@ class PageStackController {
   private giveFocusBack(entry: Entry, opener: HTMLElement | null): void {
     if (!this.isTop(entry.id) || !focusIsLost()) return;
     if (opener !== null && isShown(opener)) {
-      opener.focus();
+      focusControl(opener);
       return;
     }
     const page = pageElementOf(entry);
     const replaced = opener !== null && !opener.isConnected;
     const first = !replaced && page !== null ? shownControls(page)[0] : undefined;
     if (first) focusControl(first);
-    else entry.heading?.focus();
+    else if (entry.heading) focusControl(entry.heading);
   }
 
   /** The page's heading takes the focus when the page is on top and has lost it. */
   focusHeadingIfLost(entry: Entry): void {
-    if (this.isTop(entry.id) && focusIsLost()) entry.heading?.focus();
+    if (this.isTop(entry.id) && focusIsLost() && entry.heading) focusControl(entry.heading);
   }
 
   private homeEntry(args: RouteArguments | undefined): Entry {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { scaleFor, screenScale, useScreenScale } from './scaling';
+import { followTextScale, type TextScaleSource } from './text_scale';
 
 describe('scaleFor', () => {
   it.each([
@@ -20,6 +21,18 @@ describe('scaleFor', () => {
   });
 
   it.each([
+    // text size, sp(13, 20, 35) on 375 and on 750 (wide enough for the maximum)
+    [1, 20, 26],
+    [1.3, 26, 33.8],
+    [2, 40, 52],
+  ])('multiplies font sizes by the text size %d after their clamp, and nothing else', (textScale, narrow, wide) => {
+    expect(scaleFor(375, 812, textScale).sp(13, 20, 35)).toBeCloseTo(narrow);
+    expect(scaleFor(750, 812, textScale).sp(13, 20, 35)).toBeCloseTo(wide);
+    expect(scaleFor(375, 812, textScale).w(100)).toBe(100);
+    expect(scaleFor(375, 812, textScale).h(100)).toBe(100);
+  });
+
+  it.each([
     ['below the minimum', 10, 12, 20, 12],
     ['within the range', 16, 12, 20, 16],
     ['above the maximum', 30, 12, 20, 20],
@@ -31,9 +44,26 @@ describe('scaleFor', () => {
 
 afterEach(cleanup);
 
+function FontSize() {
+  return <span data-testid="font">{useScreenScale().sp(16).toFixed(0)}</span>;
+}
+
+function constantSource(value: number): TextScaleSource {
+  return { read: async () => value, watch: () => () => {} };
+}
+
 function Width() {
   return <span data-testid="width">{useScreenScale().w(100).toFixed(0)}</span>;
 }
+
+it('follows the text size when it changes', async () => {
+  window.innerWidth = 375;
+  render(<FontSize />);
+  expect(screen.getByTestId('font').textContent).toBe('16');
+  await act(() => followTextScale(constantSource(2)));
+  expect(screen.getByTestId('font').textContent).toBe('32');
+  await act(() => followTextScale(constantSource(1)));
+});
 
 it('follows the window when it changes size', () => {
   window.innerWidth = 375;

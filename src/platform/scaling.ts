@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { subscribeTextScale, textScale } from './text_scale';
 
 /** The design frame every layout size is given in. */
 export const DESIGN_WIDTH = 375;
@@ -13,11 +14,16 @@ export type ScreenScale = {
   readonly scaleWidth: number;
   readonly scaleHeight: number;
   readonly scaleRadius: number;
+  /** The user's preferred text size as a factor (1 at the normal size). */
+  readonly textScale: number;
   /** A width in design units, scaled by the screen width and kept within `min`..`max` when given. */
   w(size: number, min?: number, max?: number): number;
   /** A height, scaled by the (at least 700 high) screen height. */
   h(size: number, min?: number, max?: number): number;
-  /** A font size, scaled by the screen width. */
+  /**
+   * A font size, scaled by the screen width and kept within `min`..`max` when given, then
+   * multiplied by the user's text size: the design's sizes hold at the normal size.
+   */
   sp(size: number, min?: number, max?: number): number;
   /** A corner radius, scaled by the smaller of the two factors. */
   r(size: number, min?: number, max?: number): number;
@@ -30,7 +36,7 @@ function clamp(value: number, min: number | undefined, max: number | undefined):
   return result;
 }
 
-export function scaleFor(width: number, height: number): ScreenScale {
+export function scaleFor(width: number, height: number, textScale = 1): ScreenScale {
   const scaleWidth = width / DESIGN_WIDTH;
   const scaleHeight = Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_HEIGHT;
   const scaleRadius = Math.min(scaleWidth, scaleHeight);
@@ -41,9 +47,10 @@ export function scaleFor(width: number, height: number): ScreenScale {
     scaleWidth,
     scaleHeight,
     scaleRadius,
+    textScale,
     w: (size, min, max) => clamp(size * scaleWidth, min, max),
     h: (size, min, max) => clamp(size * scaleHeight, min, max),
-    sp: (size, min, max) => clamp(size * scaleWidth, min, max),
+    sp: (size, min, max) => clamp(size * scaleWidth, min, max) * textScale,
     r: (size, min, max) => clamp(size * scaleRadius, min, max),
   };
 }
@@ -53,13 +60,20 @@ let current: ScreenScale | undefined;
 function measured(): ScreenScale {
   const width = typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth;
   const height = typeof window === 'undefined' ? DESIGN_HEIGHT : window.innerHeight;
-  if (!current || current.width !== width || current.height !== height) current = scaleFor(width, height);
+  const text = textScale();
+  if (!current || current.width !== width || current.height !== height || current.textScale !== text) {
+    current = scaleFor(width, height, text);
+  }
   return current;
 }
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const stopText = subscribeTextScale(onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    stopText();
+  };
 }
 
 /** The scale of the screen as it is now (outside React, e.g. in event handlers). */
@@ -67,7 +81,7 @@ export function screenScale(): ScreenScale {
   return measured();
 }
 
-/** The screen's scale; re-renders the caller when the window changes size. */
+/** The screen's scale; re-renders the caller when the window changes size or the text size changes. */
 export function useScreenScale(): ScreenScale {
   return useSyncExternalStore(subscribe, measured, measured);
 }

@@ -101,6 +101,31 @@ describe('SqliteFiles versions and openings', () => {
     expect(await v3.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
+  it('refuses a file of a newer version and leaves it as it was', async () => {
+    const files = new SqliteFiles(new SqlJsEngine());
+    const newer = await files.openDatabase('f.db', {
+      version: 5,
+      onCreate: (db) => db.execute("CREATE TABLE teams (id TEXT); INSERT INTO teams VALUES ('t1')"),
+    });
+    await newer.close();
+
+    const calls: string[] = [];
+    const older = files.openDatabase('f.db', {
+      version: 4,
+      onCreate: async () => {
+        calls.push('create');
+      },
+      onUpgrade: async () => {
+        calls.push('upgrade');
+      },
+    });
+    await expect(older).rejects.toThrow('Database f.db has version 5, newer than 4');
+    expect(calls).toEqual([]);
+    const again = await files.openDatabase('f.db', { version: 5 });
+    expect(await again.query('SELECT id FROM teams')).toEqual([{ id: 't1' }]);
+    expect(await again.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+  });
+
   it('runs the configuration step outside the set-up transaction, where pragmas take effect', async () => {
     const db = await new SqliteFiles(new SqlJsEngine()).openDatabase('fk.db', {
       version: 1,

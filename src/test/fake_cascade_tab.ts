@@ -9,6 +9,8 @@ export class FakeCascade implements CascadeTabCascade {
   /** When set, a rebuild reaches the final category and calls back with it. */
   callsBack = true;
   readonly calls: string[] = [];
+  /** The final-value callback of the latest rebuild. */
+  private restoreReport: ((value: string) => unknown) | null = null;
   private finishInit: () => void = () => {};
   private failInit: (error: Error) => void = () => {};
   private readonly initialised = new Promise<void>((resolve, reject) => {
@@ -31,9 +33,15 @@ export class FakeCascade implements CascadeTabCascade {
 
   async loadHierarchyFromValue(value: string, onFinalValue: (value: string) => unknown): Promise<void> {
     this.calls.push(`loadHierarchyFromValue(${value})`);
+    this.restoreReport = onFinalValue;
     await Promise.resolve();
     this.shown = value;
     if (this.callsBack) void onFinalValue(value);
+  }
+
+  /** The latest rebuild reports `value` as the final category it reached, as a late rebuild does. */
+  reportRestored(value: string): void {
+    void this.restoreReport?.(value);
   }
 
   async fetchDropdown(level: number, parent: string): Promise<void> {

@@ -19,3 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   setHttpClient(fetchHttpClient);
 });
+
+// jsdom lays nothing out and has no scrolling: every element counts as off screen there.
+if (typeof Element !== 'undefined') Element.prototype.scrollIntoView ??= () => {};

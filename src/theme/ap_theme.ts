@@ -229,6 +229,7 @@ export function themeVariables(theme: AppThemeData, scale: ScreenScale): Record<
     '--app-outlined-button-border-width': `${theme.outlinedButton.borderWidth}px`,
     '--app-focus-ring': theme.focusRing.color,
     '--app-focus-ring-halo': theme.focusRing.halo,
+    '--app-text-scale': String(scale.textScale),
     '--app-button-radius': `${AppTheme.buttonShape.radius}px`,
     '--app-button-padding-x': `${AppTheme.reducedButtonPadding.horizontal}px`,
     '--app-button-padding-y': `${AppTheme.reducedButtonPadding.vertical}px`,

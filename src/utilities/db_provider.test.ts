@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { directories, pathIn } from '../platform/directories';
-import { SqliteFiles } from '../platform/sqlite';
+import { SqliteFiles, type RawConnection, type SqliteEngine } from '../platform/sqlite';
 import { setSqliteFiles } from '../platform/sqlite_setup';
 import { SqlJsEngine } from '../platform/sqlite_sqljs';
 import { DBProvider } from './db_provider';
@@ -125,6 +125,28 @@ describe('the favourites file', () => {
   it('lies apart from the tree file of the same name', async () => {
     await FollowedTeamsDBHelper.toggleFollowTeam({ t_id: '1', t_name: 'One' });
     expect((await DBProvider.database).path).toBe('databases/zendora.db');
+  });
+
+  it('keeps every follow when a reset fails part-way', async () => {
+    // The engine refuses the last table's drop, after the two follows tables have gone.
+    const failing: SqliteEngine = {
+      async openRaw(path) {
+        const raw = await engine.openRaw(path);
+        const wrapped: RawConnection = Object.create(raw);
+        wrapped.execute = async (sql) => {
+          if (sql === 'DROP TABLE IF EXISTS catnavigations') throw new Error('disk I/O error');
+          return raw.execute(sql);
+        };
+        return wrapped;
+      },
+    };
+    setSqliteFiles(new SqliteFiles(failing));
+    await FollowedLeaguesDBHelper.toggleFollowLeague(cases[0].record);
+    await FollowedTeamsDBHelper.toggleFollowTeam(cases[1].record);
+
+    await expect(DBProvider.resetDatabase()).rejects.toThrow('disk I/O error');
+    expect(await FollowedLeaguesDBHelper.getFollowedLeagues()).toEqual([cases[0].record]);
+    expect(await FollowedTeamsDBHelper.getFollowedTeams()).toEqual([cases[1].record]);
   });
 
   it('is emptied by a reset, and follows work at once afterwards', async () => {

@@ -386,6 +386,26 @@ describe('single-flight synchronisation', () => {
     }
   });
 
+  it('makes no full load of its own for an empty table that the update it waited for filled', async () => {
+    await openFilled();
+    await Preferences.setString('catnav_last_sync', '2025-08-01T10:00:00.000');
+    await helper.clearNavigation();
+    const answer = gate();
+    http.on('nav/get_since', async () => {
+      await answer.promise;
+      return { body: [node('late', '', { catnav_updated: '2025-08-02 10:00:00' })] };
+    });
+    const update = helper.updateNavigationFromServer();
+    await vi.waitFor(() => expect(http.queriesTo('nav/get_since')).toHaveLength(1));
+    const ensure = helper._ensureNavigationData();
+    // The second caller reaches the guard while the update is held at its answer.
+    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    answer.open();
+    await Promise.all([update, ensure]);
+    expect(http.queriesTo('nav/get_all')).toHaveLength(1);
+    expect(values(await helper.getChildrenOf(''))).toEqual(['late']);
+  });
+
   it('is free again after a failure: the next update runs and stores', async () => {
     await openFilled();
     await Preferences.setString('catnav_last_sync', '2025-08-01T10:00:00.000');

@@ -184,6 +184,23 @@ describe('continued load and update', () => {
     expect(testEdges.analytics.events.map((e) => e.name)).toEqual([event]);
   });
 
+  it.each([
+    ['fetchNavOptions', fetchNavOptions],
+    ['fetchNavUpdates', fetchNavUpdates],
+  ])('%s keeps the last sync when the nodes cannot be stored, so the next call asks for them again', async (_, operation) => {
+    // A label the tree table cannot hold fails the store after the answer was read.
+    http.on('nav/get_since', { body: [node(2, '2025-08-02 10:00:00', { catnav_label: { text: 'L2' } })] });
+    await expect(operation()).rejects.toThrow(TypeError);
+    expect(await storedValues()).toEqual(['v1']);
+    expect(await Preferences.getString(LAST_SYNC)).toBe('2025-08-01T09:00:00.000');
+    expect(testEdges.analytics.events).toEqual([]);
+
+    http.on('nav/get_since', { body: [node(2, '2025-08-02 10:00:00')] });
+    await operation();
+    expect(http.requests.at(-1)?.url).toContain('2025-08-01T09%3A00%3A00.000');
+    expect(await storedValues()).toEqual(['v1', 'v2']);
+  });
+
   it('reports the update with its count and the time sent', async () => {
     http.on('nav/get_since', { body: [node(2, '2025-08-02 10:00:00'), node(3, '2025-08-02 11:00:00')] });
     await fetchNavUpdates();

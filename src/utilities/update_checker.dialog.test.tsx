@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import type { DialogOptions } from '../platform/dialog';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogHost, showDialog, type DialogOptions } from '../platform/dialog';
 import { setHttpClient } from '../platform/http';
 import { FakeHttpClient, type FakeAnswer } from '../test/fake_http';
 import { checkForUpdateAndShowDialog, type UpdateCheckContext } from './update_checker';
@@ -23,17 +23,16 @@ vi.mock('../platform/url_launcher', () => ({
 
 const DOWNLOAD = 'https://host.test/downloads/';
 
-type Opened = { options: DialogOptions<unknown>; close: Mock<(answer?: unknown) => void> };
-let opened: Opened[];
+let opened: DialogOptions<unknown>[];
 let shown: boolean;
 let http: FakeHttpClient;
 
+/** The app's own dialog host draws the dialogs the checks open. */
 const context: UpdateCheckContext = {
   stillShown: () => shown,
-  openDialog: <T,>(options: DialogOptions<T>) => {
-    const close = vi.fn<(answer?: unknown) => void>();
-    opened.push({ options: options as DialogOptions<unknown>, close });
-    return { answer: new Promise<T | undefined>(() => {}), close };
+  openDialog: (options) => {
+    opened.push(options as DialogOptions<unknown>);
+    return showDialog(options);
   },
 };
 
@@ -41,14 +40,13 @@ function feed(answer: FakeAnswer): void {
   http.on('apks/latest_apk', answer);
 }
 
-/** Draws the dialog's body and buttons as the dialog would. */
-function drawn(dialog: Opened): HTMLElement {
-  return render(<>{dialog.options.content?.(dialog.close)}</>).container;
-}
+/** The open dialog, none when there is none. */
+const shownDialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
 
 const buttons = (container: HTMLElement) => [...container.querySelectorAll('ion-button')].map((button) => button.textContent);
 
 beforeEach(() => {
+  render(<DialogHost />);
   opened = [];
   shown = true;
   snackBars.length = 0;
@@ -111,12 +109,12 @@ describe('checkForUpdateAndShowDialog', () => {
 
   it.each(cases)('$outcome, asked by the user: $userInitiated', async ({ answer, dialog, reported, userInitiated }) => {
     feed(answer);
-    await checkForUpdateAndShowDialog(context, userInitiated);
+    await act(() => checkForUpdateAndShowDialog(context, userInitiated));
     if (dialog === null) expect(opened).toEqual([]);
     else {
       expect(opened).toHaveLength(1);
-      expect(opened[0].options).toMatchObject({ kind: 'update', title: dialog.title, dismissible: dialog.dismissible });
-      expect(buttons(drawn(opened[0]))).toEqual(dialog.buttons);
+      expect(opened[0]).toMatchObject({ kind: 'update', title: dialog.title, dismissible: dialog.dismissible });
+      expect(buttons(shownDialog()!)).toEqual(dialog.buttons);
     }
     if (reported === null || !userInitiated) expect(snackBars).toEqual([]);
     else expect(snackBars).toEqual([{ text: expect.stringMatching(reported.text), durationMs: reported.durationMs }]);
@@ -133,16 +131,15 @@ describe('checkForUpdateAndShowDialog', () => {
 });
 
 describe('the update dialog', () => {
-  async function dialogFor(json: Record<string, unknown>): Promise<{ dialog: Opened; container: HTMLElement }> {
+  async function dialogFor(json: Record<string, unknown>): Promise<HTMLElement> {
     feed({ body: { version: '1.1.0', build: 2, download_url: DOWNLOAD, ...json } });
-    await checkForUpdateAndShowDialog(context, false);
-    const [dialog] = opened;
-    return { dialog, container: drawn(dialog) };
+    await act(() => checkForUpdateAndShowDialog(context, false));
+    return shownDialog()!;
   }
   const textOf = (container: HTMLElement, testId: string) => container.querySelector(`[data-testid="${testId}"]`)?.textContent;
 
   it('gives the installed and the latest release a line each', async () => {
-    const { container } = await dialogFor({});
+    const container = await dialogFor({});
     expect(textOf(container, 'update-dialog-versions')).toBe('Installed: 1.0.0 • build 1\nLatest: 1.1.0 • build 2');
   });
 
@@ -150,12 +147,12 @@ describe('the update dialog', () => {
     ['notes', { notes: 'Fixes:\n  faster start\n  new tables' }, 'Fixes:\n  faster start\n  new tables'],
     ['change-log text before notes', { notes: 'unused', changelog_text: '  indented\nsecond' }, '  indented\nsecond'],
   ])('keeps the line breaks and leading blanks of %s', async (_, json, text) => {
-    const { container } = await dialogFor(json);
+    const container = await dialogFor(json);
     expect(container.querySelector('.update-dialog-text')?.textContent).toBe(text);
   });
 
   it('shows one bullet per change-log line, also for lines that bring their own', async () => {
-    const { container } = await dialogFor({ changelog_lines: ['• Faster start', 'New tables', '  ●  Dark theme', '-5 % battery'] });
+    const container = await dialogFor({ changelog_lines: ['• Faster start', 'New tables', '  ●  Dark theme', '-5 % battery'] });
     expect([...container.querySelectorAll('.update-dialog-lines li')].map((line) => line.textContent)).toEqual([
       '• Faster start',
       '• New tables',
@@ -186,10 +183,10 @@ describe('the update dialog', () => {
   ])('stays open and says so when the launcher %s', async (_, failLauncher) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     failLauncher();
-    const { dialog, container } = await dialogFor({ file_name: 'zendora.apk' });
+    const container = await dialogFor({ file_name: 'zendora.apk' });
     fireEvent.click(container.querySelector('[data-testid="update-download"]')!);
     await waitFor(() => expect(snackBars).toEqual([{ text: 'Could not open download link.', durationMs: 4000 }]));
-    expect(dialog.close).not.toHaveBeenCalled();
+    expect(shownDialog()).toBe(container);
   });
 
   it('closes once the download address is handed over', async () => {
@@ -198,9 +195,9 @@ describe('the update dialog', () => {
       launched.push(url);
       return true;
     };
-    const { dialog, container } = await dialogFor({ file_name: 'zendora.apk' });
+    const container = await dialogFor({ file_name: 'zendora.apk' });
     fireEvent.click(container.querySelector('[data-testid="update-download"]')!);
-    await waitFor(() => expect(dialog.close).toHaveBeenCalled());
+    await waitFor(() => expect(shownDialog()).toBeNull());
     expect(launched).toEqual([`${DOWNLOAD}zendora.apk`]);
     expect(snackBars).toEqual([]);
   });

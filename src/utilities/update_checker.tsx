@@ -1,5 +1,4 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
 import { appVersionInfo } from '../platform/app_info';
 import { buildSettings } from '../platform/build_settings';
 import type { DialogHandle, DialogOptions } from '../platform/dialog';
@@ -182,8 +181,6 @@ function UpdateDialogBody({ info, installed }: { info: UpdateInfo; installed: In
   );
 }
 
-type UpdateAnswer = 'download';
-
 /** Whether the download address was handed to an application; a launcher that fails counts as no. */
 async function launchDownload(info: UpdateInfo): Promise<boolean> {
   const address = downloadAddress(info);
@@ -197,12 +194,8 @@ async function launchDownload(info: UpdateInfo): Promise<boolean> {
 }
 
 function showUpdateDialog(context: UpdateCheckContext, info: UpdateInfo, installed: InstalledRelease): void {
-  const actions = [
-    ...(info.force ? [] : [{ label: 'Later', value: undefined, testId: 'update-later' }]),
-    { label: 'Download', value: 'download' as const, testId: 'update-download' },
-  ];
   let downloading = false;
-  const download = async (handle: DialogHandle<UpdateAnswer>) => {
+  const download = async (handle: DialogHandle<void>) => {
     // One launch per press, however often it is tapped while the launcher answers.
     if (downloading) return;
     downloading = true;
@@ -214,32 +207,16 @@ function showUpdateDialog(context: UpdateCheckContext, info: UpdateInfo, install
       downloading = false;
     }
   };
-  let handle: DialogHandle<UpdateAnswer> | null = null;
-  handle = context.openDialog<UpdateAnswer>({
+  const handle: DialogHandle<void> | null = context.openDialog<void>({
     kind: 'update',
     title: updateDialogTitle(info),
+    serviceTitle: true,
     dismissible: !info.force,
-    content: (close) => (
-      <>
-        <UpdateDialogBody info={info} installed={installed} />
-        <div className="dialog-actions">
-          {actions.map((action) => (
-            <IonButton
-              key={action.label}
-              fill="clear"
-              data-testid={action.testId}
-              onClick={() => {
-                if (action.value === 'download') {
-                  if (handle) void download(handle);
-                } else close();
-              }}
-            >
-              <span>{action.label}</span>
-            </IonButton>
-          ))}
-        </div>
-      </>
-    ),
+    content: () => <UpdateDialogBody info={info} installed={installed} />,
+    actions: [
+      ...(info.force ? [] : [{ label: 'Later', value: undefined, testId: 'update-later' }]),
+      { label: 'Download', testId: 'update-download', onPress: () => void (handle && download(handle)) },
+    ],
   });
 }
 

@@ -7,6 +7,7 @@ import { testEdges } from '../test/setup';
 import {
   calculateYearsAndMonths,
   calculateYearsOnly,
+  spokenAge,
   formatDate,
   formatTime,
   getCatId,
@@ -137,5 +138,19 @@ describe('ages', () => {
     ['2000-05-20', null, ''],
   ])('calculateYearsOnly(%j, %j) gives %j', (birth, reference, expected) => {
     expect(calculateYearsOnly(birth, reference)).toBe(expected);
+  });
+});
+
+describe('spokenAge', () => {
+  it.each([
+    ['23yrs 8mths', '23 years 8 months'],
+    ['1yrs 1mths', '1 year 1 month'],
+    ['1yrs', '1 year'],
+    ['0yrs', '0 years'],
+    ['0mths', '0 months'],
+    ['11mths', '11 months'],
+    ['', ''],
+  ])('reads %j as %j', (age, spoken) => {
+    expect(spokenAge(age)).toBe(spoken);
   });
 });

@@ -95,6 +95,19 @@ export function calculateYearsAndMonths(birth: string | null | undefined, refere
   return text === '' ? '0mths' : text;
 }
 
+const AGE_UNITS: readonly (readonly [RegExp, string, string])[] = [
+  [/(\d+)yrs/, 'year', 'years'],
+  [/(\d+)mths/, 'month', 'months'],
+];
+
+/** An age as shown ("23yrs 8mths", "0yrs") in words for a screen reader: "23 years 8 months"; "" stays "". */
+export function spokenAge(age: string): string {
+  return AGE_UNITS.flatMap(([unit, one, many]) => {
+    const count = unit.exec(age)?.[1];
+    return count === undefined ? [] : [`${count} ${count === '1' ? one : many}`];
+  }).join(' ');
+}
+
 function hasValidMonthAndDay(date: string): boolean {
   const parts = date.split('-');
   if (parts.includes('00') || parts.length < 3) return false;
