@@ -236,13 +236,14 @@ test('a thrown failure asks once; choosing the category again shows the rows, an
   assert.deepEqual(await shownMessages(page), [[FAILED, 'danger'], [FAILED, 'danger']]);
 });
 
-for (const [catId, selection] of [
-  ['nrd-d1-2026-apertura', ['nrd', 'nrd-d1', 'nrd-d1-2026', 'nrd-d1-2026-apertura', '', '']],
-  ['int-youth-u19-2026-qa', ['int', 'int-youth', 'int-youth-u19', 'int-youth-u19-2026', 'int-youth-u19-2026-q', 'int-youth-u19-2026-qa']],
+for (const [catId, selection, textScale] of [
+  ['nrd-d1-2026-apertura', ['nrd', 'nrd-d1', 'nrd-d1-2026', 'nrd-d1-2026-apertura', '', ''], 1],
+  ['int-youth-u19-2026-qa', ['int', 'int-youth', 'int-youth-u19', 'int-youth-u19-2026', 'int-youth-u19-2026-q', 'int-youth-u19-2026-qa'], 1],
+  ['int-youth-u19-2026-qa', ['int', 'int-youth', 'int-youth-u19', 'int-youth-u19-2026', 'int-youth-u19-2026-q', 'int-youth-u19-2026-qa'], 2],
 ]) {
   const depth = selection.filter((value) => value !== '').length;
-  test(`the cascade panel of ${catId}, ${depth} levels and stored as chosen, keeps its height from its first frame`, async () => {
-    const page = await launchApp({ storage: { current_cat_id: catId, dropdown_selected_values: selection } });
+  test(`the cascade panel of ${catId}, ${depth} levels and stored as chosen, keeps its height from its first frame at ${textScale * 100} % text`, async () => {
+    const page = await launchApp({ storage: { current_cat_id: catId, dropdown_selected_values: selection }, textScale });
     await page.evaluate(() => {
       window.__panelHeights = [];
       const frame = () => {
@@ -263,7 +264,7 @@ for (const [catId, selection] of [
       window.__stopPanelHeights = true;
       return window.__panelHeights;
     });
-    // The controls take two lines at this width.
+    // The controls take more than one line at this width.
     const first = await testId(page, 'dropdown-trigger-0').boundingBox();
     const last = await testId(page, `dropdown-trigger-${depth - 1}`).boundingBox();
     assert.ok(last.y > first.y + first.height / 2, 'the deepest control is on the second line');

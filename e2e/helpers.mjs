@@ -375,9 +375,17 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
    */
   const clipsOf = (element) => {
     const clips = { x: [], y: [], all: [], scrollsX: false, scrollsY: false, hidden: false };
+    // Boxes between a positioned box and its containing block do not clip it.
+    let skipping = null;
     for (let box = element; box; box = parentOf(box)) {
       const style = getComputedStyle(box);
       if (style.clipPath !== 'none') clips.hidden = true;
+      const contains = style.transform !== 'none' || style.filter !== 'none' || /paint|layout|strict|content/.test(style.contain);
+      if (box !== element && skipping !== null) {
+        if (contains || (skipping === 'absolute' && style.position !== 'static')) skipping = null;
+        else continue;
+      }
+      if (style.position === 'absolute' || style.position === 'fixed') skipping = style.position;
       // What is drawn now is cut by every box that hides its overflow, beyond a scrolling one too.
       if (style.overflowX !== 'visible' || style.overflowY !== 'visible') clips.all.push(paddingBox(box));
       for (const [axis, overflow] of [['x', style.overflowX], ['y', style.overflowY]]) {
@@ -411,7 +419,9 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
   scopes.forEach(collect);
   const range = document.createRange();
   for (const node of textNodes) {
-    const element = parentOf(node);
+    // A slot draws no box of its own (its visibility reads false): its text is drawn in the box around it.
+    let element = parentOf(node);
+    while (element && getComputedStyle(element).display === 'contents') element = parentOf(element);
     if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     const clips = clipsOf(element);
     if (clips.hidden) continue;
@@ -435,11 +445,12 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
       let bounded = rect;
       for (const axis of ['x', 'y']) {
         const [low, high] = axis === 'x' ? ['left', 'right'] : ['top', 'bottom'];
+        const along = (a, b) => ({ ...a, [low]: Math.max(a[low], b[low]), [high]: Math.min(a[high], b[high]) });
         for (const clip of clips[axis]) {
           if (scrolls(axis === 'x' ? clip.style.overflowX : clip.style.overflowY)) continue;
           // Only on its own axis: a box that hides overflow sideways but scrolls up and down lets a
           // row scrolled out of its view show whole once it is scrolled back.
-          bounded = { ...bounded, [low]: Math.max(bounded[low], clip.rect[low]), [high]: Math.min(bounded[high], clip.rect[high]) };
+          bounded = along(bounded, clip.rect);
           if (rect[low] < clip.rect[low] - 1 || rect[high] > clip.rect[high] + 1) cutBy ??= clip.box;
         }
         const reachable = axis === 'x' ? clips.scrollsX : clips.scrollsY;
@@ -491,7 +502,14 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
     for (const { box: clip } of [...clips.x, ...clips.y]) if (!scrolled.has(clip)) scrolled.set(clip, [clip.scrollLeft, clip.scrollTop]);
     control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     let seen = intersect(control.getBoundingClientRect(), viewport);
-    for (const clip of [...clips.x, ...clips.y]) seen = intersect(seen, paddingBox(clip.box));
+    for (const clip of clips.x) {
+      const { left, right } = paddingBox(clip.box);
+      seen = { ...seen, left: Math.max(seen.left, left), right: Math.min(seen.right, right) };
+    }
+    for (const clip of clips.y) {
+      const { top, bottom } = paddingBox(clip.box);
+      seen = { ...seen, top: Math.max(seen.top, top), bottom: Math.min(seen.bottom, bottom) };
+    }
     if (isEmpty(seen)) {
       faults.push(`control ${name} cannot be brought on screen`);
       continue;
@@ -509,9 +527,38 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
  * see `layoutFaultsIn`. A clamped service text must still show `minShownEm` em (default 5).
  */
 export async function expectWholeLayout(page, label, { root, parts, minShownEm = 5 } = {}) {
-  await untilAtRest(page);
-  const faults = await page.evaluate(layoutFaultsIn, { root, parts, minShownEm });
-  assert.equal(faults.length, 0, `Layout faults on ${label}:\n  ${faults.join('\n  ')}`);
+  const faults = new Set();
+  // From the top down, a screen at a time, until every box that scrolls down is at its end.
+  for (let step = 0; step < MAX_SCROLL_STEPS; step += 1) {
+    await untilAtRest(page);
+    for (const fault of await page.evaluate(layoutFaultsIn, { root, parts, minShownEm })) faults.add(fault);
+    if (!(await page.evaluate(scrollDownIn, root))) break;
+  }
+  assert.equal(faults.size, 0, `Layout faults on ${label}:\n  ${[...faults].join('\n  ')}`);
+}
+
+const MAX_SCROLL_STEPS = 12;
+
+/** Evaluated in the page: scrolls every box under `root` that scrolls down by its height; whether one moved. */
+function scrollDownIn(rootSelector) {
+  const pages = document.querySelectorAll('ion-nav > div.ion-page');
+  const root = rootSelector ? document.querySelector(rootSelector) : pages[pages.length - 1];
+  const boxes = [];
+  const collect = (node) => {
+    for (const element of node.querySelectorAll('*')) {
+      if (element.shadowRoot) collect(element.shadowRoot);
+      const { overflowY } = getComputedStyle(element);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight + 1) boxes.push(element);
+    }
+  };
+  if (root) collect(root);
+  let moved = false;
+  for (const box of boxes) {
+    const before = box.scrollTop;
+    box.scrollTo({ top: before + box.clientHeight, behavior: 'instant' });
+    if (box.scrollTop > before) moved = true;
+  }
+  return moved;
 }
 
 /** Replaces the stand-in's failure switches: `[{ path, match, status, body, patch, omit, delayMs, times }]`. */

@@ -284,6 +284,46 @@ test('a newer build is offered once: "Later" and the back key close the prompt, 
   assert.equal(await dialog.count(), 0);
 });
 
+const drawerShown = (page) => page.evaluate(() => [...document.querySelectorAll('ion-menu')].some((menu) => menu.classList.contains('show-menu')));
+
+/** A swipe from the screen's left edge, which opens the drawer. */
+async function swipeFromLeftEdge(page) {
+  await page.mouse.move(3, 400);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(3 + step * 15, 400);
+  await page.mouse.up();
+  await untilAtRest(page);
+}
+
+test('the drawer and a dialog are never open together: no swipe opens it under the prompt, and the prompt closes an open drawer', async () => {
+  await serviceRules(NEWER_BUILD);
+  const page = await openHome();
+  const prompt = page.getByRole('dialog', { name: 'Update Available' });
+  await prompt.waitFor();
+  await untilAtRest(page);
+  await swipeFromLeftEdge(page);
+  assert.equal(await drawerShown(page), false);
+  await prompt.getByTestId('update-later').click();
+  await prompt.waitFor({ state: 'detached' });
+  await swipeFromLeftEdge(page);
+  assert.equal(await drawerShown(page), true);
+
+  // The prompt comes while the drawer is open: the drawer closes, the prompt has the focus.
+  await serviceRules([{ path: 'home/index', delayMs: 1500, patch: { version: { buildNo: '3', versionNo: '1.2.0' } } }]);
+  const second = await launchApp();
+  const opened = second.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
+  await topPage(second).getByTestId('app-bar-menu').click();
+  await opened;
+  await second.getByRole('dialog', { name: 'Update Available' }).waitFor();
+  await second.waitForFunction(() => ![...document.querySelectorAll('ion-menu')].some((menu) => menu.classList.contains('show-menu')));
+  await untilAtRest(second);
+  assert.equal(await second.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null), true);
+  await second.keyboard.press('Enter');
+  await untilAtRest(second);
+  assert.equal(await second.locator('ion-nav > div.ion-page').count(), 1);
+  assert.equal(await second.getByRole('dialog').count(), 1);
+});
+
 test('"Update Now" opens the change log', async () => {
   await serviceRules(NEWER_BUILD);
   const page = await openHome();

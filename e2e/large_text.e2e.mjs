@@ -3,7 +3,7 @@
 // size, which the app reads as it reads the phone's font size on Android.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectWholeLayout, launchApp, topPage } from './helpers.mjs';
+import { expectWholeLayout, launchApp, launchAppWithFollows, openDrawerEntry, serviceRules, tapFollowedTeam, topPage, waitForTitles } from './helpers.mjs';
 
 const CLOCK = '2025-09-13T10:00:00Z';
 const TEXT_SCALES = [1.3, 2];
@@ -27,6 +27,49 @@ async function showTab(page, index, ready) {
   await topPage(page).getByTestId(ready).first().waitFor();
 }
 
+const FOLLOWS = {
+  teams: [
+    { t_id: 109, t_name: 'Greywater Rovers' },
+    { t_id: 101, t_name: 'Real Valmora' },
+  ],
+  leagues: [{ cat_id: 'vmr-cup-2025-26', cat_label: 'Valmora Cup 2025/26', cat_logo1: 'vmr-cup.png' }],
+};
+const DIALOG = '[data-testid="dialog"]';
+
+async function showHome(page) {
+  await topPage(page).getByTestId('league-tile').first().waitFor();
+}
+
+async function searchOnHome(page) {
+  await showHome(page);
+  await topPage(page).getByTestId('team-search-input').fill('rovers');
+  await topPage(page).getByTestId('league-search-input').fill('cup');
+  await topPage(page).getByTestId('team-search-result').first().waitFor();
+  await topPage(page).getByTestId('league-search-result').first().waitFor();
+}
+
+function drawerPage(entry, title, ready) {
+  return async (page) => {
+    await showHome(page);
+    await openDrawerEntry(page, entry);
+    await waitForTitles(page, ['Home', title]);
+    if (ready) await topPage(page).getByTestId(ready).first().waitFor();
+  };
+}
+
+function infoPage(tile, title) {
+  return async (page) => {
+    await drawerPage('more', 'Pages')(page);
+    await topPage(page).getByTestId(`pages-tile-${tile}`).click();
+    await waitForTitles(page, ['Home', 'Pages', title]);
+  };
+}
+
+async function openDialog(page, opened) {
+  await opened(page);
+  await page.locator(DIALOG).waitFor();
+}
+
 async function openDrawer(page) {
   await showTab(page, 0, 'bottom-nav-bar');
   const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
@@ -34,22 +77,89 @@ async function openDrawer(page) {
   await opened;
 }
 
+/** A statistics tab, opened with its button on Standings; resolves once its rows are drawn. */
+async function showStats(page, button) {
+  await showTab(page, 2, button);
+  await topPage(page).getByTestId(button).click();
+  await topPage(page).locator('[data-testid="stats-screen"][data-loading="false"]').getByTestId('stats-row').first().waitFor();
+}
+
 /**
  * The screens walked, each opened as a user does; `root` when what is checked is not the top
  * page, `parts` while only the frame's pieces on it are mended (see `FRAME`).
  */
 const SCREENS = [
-  { name: 'Home', open: (page) => showTab(page, 0, 'bottom-nav-bar'), parts: FRAME },
-  { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'date-scroller'), parts: FRAME },
+  { name: 'Home', open: showHome },
+  { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'fixture-item') },
   { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row') },
+  { name: 'the Top Scorers tab', open: (page) => showStats(page, 'standings-top-scorers') },
+  { name: 'the Fair Play tab', open: (page) => showStats(page, 'standings-fair-play') },
   { name: 'the league page', open: (page) => showTab(page, 3, 'date-scroller'), parts: FRAME },
   { name: 'the drawer', open: openDrawer, root: 'ion-menu.show-menu' },
+  { name: 'Home with follows and search results', follows: FOLLOWS, open: searchOnHome },
+  { name: 'Manage Favourites', follows: FOLLOWS, open: drawerPage('favourites', 'Manage Favourites', 'favourite-team') },
+  { name: 'Manage Favourites with nothing followed', open: drawerPage('favourites', 'Manage Favourites', 'favourites-page') },
+  { name: 'Settings', open: drawerPage('settings', 'Settings', 'settings-page') },
+  { name: 'the change log', open: drawerPage('check-for-update', 'Changelog', 'change-log-release') },
+  { name: 'Contacts', open: drawerPage('contact-us', 'Contacts') },
+  { name: 'Pages', open: drawerPage('more', 'Pages', 'pages-tile-about-us') },
+  { name: 'About Us', open: infoPage('about-us', 'About Us') },
+  { name: 'Terms & Conditions', open: infoPage('terms', 'Terms & Conditions') },
+  { name: 'Privacy Policy', open: infoPage('privacy', 'Privacy Policy') },
+  {
+    name: 'the update prompt',
+    rules: [{ path: 'home/index', patch: { version: { buildNo: '2', versionNo: '1.1.0' } } }],
+    open: (page) => openDialog(page, showHome),
+    root: DIALOG,
+  },
+  {
+    name: 'the update dialog',
+    rules: [{ path: 'apks/latest_apk', patch: { version: '1.1.0', build: 2, file_name: 'zendora-1.1.0.apk' } }],
+    open: (page) => openDialog(page, drawerPage('check-for-update', 'Changelog')),
+    root: DIALOG,
+  },
+  {
+    name: 'the reset confirmation',
+    open: (page) =>
+      openDialog(page, async () => {
+        await drawerPage('settings', 'Settings', 'settings-page')(page);
+        await topPage(page).getByTestId('reset-app').click();
+      }),
+    root: DIALOG,
+  },
+  {
+    name: 'the reset progress',
+    rules: [{ path: 'nav/get_all', delayMs: 4000 }],
+    open: async (page) => {
+      await openDialog(page, async () => {
+        await drawerPage('settings', 'Settings', 'settings-page')(page);
+        await topPage(page).getByTestId('reset-navigation').click();
+      });
+      await page.getByTestId('reset-confirm').click();
+      await page.getByTestId('reset-progress').waitFor();
+    },
+    root: DIALOG,
+  },
+  {
+    name: 'the player dialog',
+    follows: FOLLOWS,
+    open: (page) =>
+      openDialog(page, async () => {
+        await showHome(page);
+        await tapFollowedTeam(page, 'Real Valmora');
+        await topPage(page).getByTestId('team-tab-players').click();
+        await topPage(page).getByTestId('squad-tile').first().click();
+      }),
+    root: DIALOG,
+  },
 ];
 
 for (const textScale of TEXT_SCALES) {
   for (const screen of SCREENS) {
     test(`${screen.name} at ${textScale * 100} % text keeps every text whole and every control in reach`, async () => {
-      const page = await launchApp({ clock: CLOCK, textScale });
+      if (screen.rules) await serviceRules(screen.rules);
+      const options = { clock: CLOCK, textScale };
+      const page = screen.follows ? await launchAppWithFollows({ ...screen.follows, ...options }) : await launchApp(options);
       await screen.open(page);
       await expectWholeLayout(page, `${screen.name} at ${textScale * 100} %`, { root: screen.root, parts: screen.parts });
     });

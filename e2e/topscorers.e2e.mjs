@@ -240,3 +240,22 @@ for (const theme of ['light', 'dark']) {
     await expectNoAxeViolations(page, `fair play (${theme})`);
   });
 }
+
+for (const [button, title] of [
+  ['fixtures', 'Fixtures'],
+  ['standings', 'Standings'],
+]) {
+  test(`a player dialog of Top Scorers closes with its tab: its team's profile, then "${title}"`, async () => {
+    const page = await openFromStandings('standings-top-scorers');
+    await testId(page, 'stats-player').first().click();
+    const dialog = page.locator('[data-testid="player-details-popup"]');
+    await dialog.waitFor();
+    await dialog.getByTestId('player-details-team-link').click();
+    await waitUntil(() => page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length === 2), 'the team profile');
+    await testId(page, `action-button-${button}`).click();
+    await topPage(page).getByTestId('app-bar-title').filter({ hasText: title }).waitFor();
+    await waitUntil(() => page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length === 1), 'the frame alone');
+    await untilAtRest(page);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+  });
+}

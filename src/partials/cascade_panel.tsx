@@ -4,8 +4,8 @@ import { levelIsShown, ReservedLevel } from './dropdown_controls';
 import { useDropdownManager, type DropdownManager } from './dropdown_manager';
 import type { FinalValueCallback } from './dropdown_options';
 
-/** The height of a level's control (`.dropdown-trigger`), and how far successive lines overlap. */
-const CONTROL_HEIGHT = 36;
+/** The height of a level's control at the normal text size (`.dropdown-trigger`), and how far successive lines overlap. */
+const CONTROL_HEIGHT = `calc(36px * var(--app-text-scale, 1))`;
 const LINE_OVERLAP = 10;
 
 type CascadePanelProps = { manager: DropdownManager; onFinalValue: FinalValueCallback };
@@ -47,15 +47,15 @@ export const CascadePanel = memo(function CascadePanel({ manager, onFinalValue }
                 minHeight: CONTROL_HEIGHT,
               }}
             >
-              {Array.from({ length: Math.max(manager.selectedValues.length, manager.settledDepth) }, (_, level) => (
-                <div key={level} style={{ marginBottom: -LINE_OVERLAP }}>
-                  {level < manager.settledDepth && !levelIsShown(manager, level) ? (
-                    <ReservedLevel level={level} />
-                  ) : (
-                    manager.buildDropdown(level, onFinalValue)
-                  )}
-                </div>
-              ))}
+              {Array.from({ length: Math.max(manager.selectedValues.length, manager.settledDepth) }, (_, level) => {
+                const shown = levelIsShown(manager, level);
+                return (
+                  // A shown level's line is a control high, also while it says "Loading...".
+                  <div key={level} style={{ marginBottom: -LINE_OVERLAP, minHeight: shown ? CONTROL_HEIGHT : undefined }}>
+                    {!shown && level < manager.settledDepth ? <ReservedLevel level={level} /> : manager.buildDropdown(level, onFinalValue)}
+                  </div>
+                );
+              })}
             </div>
           </div>
         )}

@@ -6,6 +6,7 @@ import { useIdleAfterPaint } from '../platform/after_paint';
 import { deepActiveElement, focusControl, wrapTab } from '../platform/focus';
 import { exitApp } from '../platform/app_exit';
 import { buildSettings } from '../platform/build_settings';
+import { useDialogOpen } from '../platform/dialog';
 import { logWarning } from '../platform/log';
 import { PageStack, usePageId } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
@@ -57,10 +58,27 @@ export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactEle
     return () => menu.removeEventListener('ionWillOpen', draw);
   }, [contentShown]);
 
+  // The drawer and a dialog are never open together: a dialog that opens closes the drawer and
+  // keeps the focus, and while one is open the drawer does not open (a swipe that still gets
+  // through, begun before the dialog came, closes it again once it is open).
+  const dialogOpen = useDialogOpen();
+  const dialogOpenNow = useRef(dialogOpen);
+  const focusBack = useRef(true);
+  useLayoutEffect(() => {
+    dialogOpenNow.current = dialogOpen;
+    if (!dialogOpen) return;
+    focusBack.current = false;
+    // Only an open drawer: closing takes the focus from wherever it is, the dialog included.
+    const menu = menuRef.current;
+    menu
+      ?.isOpen()
+      .then((open) => open && menu.close())
+      .catch((error: unknown) => logWarning('Closing the drawer failed', error));
+  }, [dialogOpen]);
+
   // The open drawer holds the focus: it goes to the first entry when the drawer has opened, Tab
   // and Shift+Tab wrap around the entries, and Escape closes the drawer wherever the focus is.
   // Closing it without opening a page gives the focus back to the page's menu button.
-  const focusBack = useRef(true);
   useEffect(() => {
     const menu = menuRef.current;
     if (!menu) return undefined;
@@ -70,10 +88,14 @@ export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactEle
       else if (event.key === 'Tab') wrapTab(drawerEntries(menu), event);
     };
     const willOpen = () => {
-      focusBack.current = true;
+      focusBack.current = !dialogOpenNow.current;
       document.addEventListener('keydown', onKeyDown);
     };
     const didOpen = () => {
+      if (dialogOpenNow.current) {
+        menu.close().catch((error: unknown) => logWarning('Closing the drawer failed', error));
+        return;
+      }
       const entries = drawerEntries(menu);
       if (focusedEntryIndex(entries) === -1) focusEntry(entries[0]);
     };
@@ -93,7 +115,7 @@ export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactEle
   }, [contentId]);
 
   return (
-    <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" data-testid="drawer">
+    <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" swipeGesture={!dialogOpen} data-testid="drawer">
       {contentShown && <DrawerContent menuRef={menuRef} focusBack={focusBack} />}
     </IonMenu>
   );

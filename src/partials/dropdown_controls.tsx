@@ -89,9 +89,9 @@ export function ReservedLevel({ level }: { level: number }) {
     <div
       aria-hidden="true"
       data-testid={`dropdown-reserved-${level}`}
-      style={{ width: scale.w(105, 105, 240), boxSizing: 'border-box', visibility: 'hidden' }}
+      style={{ width: levelBoxWidth(scale), boxSizing: 'border-box', visibility: 'hidden' }}
     >
-      <div className="dropdown-trigger" style={{ fontSize: scale.sp(15, 12, 20) }}>
+      <div className="dropdown-trigger" style={{ fontSize: levelTextSize(scale) }}>
         <span className="dropdown-trigger-text">--select--</span>
       </div>
     </div>
@@ -134,10 +134,8 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
 
   const view = levelView(manager, level);
   if (view.kind === 'hidden') return null;
-  const textSize = scale.sp(15, 12, 20);
-  // At least 7 em of its text wide (as designed at the normal text size), so that the chosen
-  // value stays readable at a large one; the levels then wrap.
-  const boxWidth = Math.max(scale.w(105, 105, 240), textSize * BOX_WIDTH_EM);
+  const textSize = levelTextSize(scale);
+  const boxWidth = levelBoxWidth(scale);
   const box: CSSProperties = { width: boxWidth, boxSizing: 'border-box' };
   if (view.kind === 'loading') {
     return (
@@ -256,6 +254,18 @@ function LoadingRow({ level, scale }: { level: number; scale: ScreenScale }) {
 }
 
 const BOX_WIDTH_EM = 7;
+
+function levelTextSize(scale: ScreenScale): number {
+  return scale.sp(15, 12, 20);
+}
+
+/**
+ * At least 7 em of its text wide (as designed at the normal text size), so that the chosen value
+ * stays readable at a large one; the levels then wrap.
+ */
+function levelBoxWidth(scale: ScreenScale): number {
+  return Math.max(scale.w(105, 105, 240), levelTextSize(scale) * BOX_WIDTH_EM);
+}
 
 /** Space between an open menu and the screen's edges. */
 export const MENU_MARGIN = 16;

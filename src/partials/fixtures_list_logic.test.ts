@@ -7,7 +7,9 @@ import {
   fixtureHeadings,
   showsCategoryLabels,
   sortEventsByMinute,
+  stacksTeams,
 } from './fixtures_list_logic';
+import { scaleFor } from '../platform/scaling';
 
 function headingsOf(fixtures: FixtureRecord[], showCategoryLabels: boolean) {
   return fixtures.map((fixture, i) => {
@@ -126,5 +128,19 @@ describe('match events', () => {
     expect(fixtureEvents(fixture, { '9-1': [event('30'), event('3')] })).toEqual({ home: [event('3'), event('30')], away: [] });
     expect(fixtureEvents(fixture, { '9-1': [], '9-3': [event('1')] })).toBeNull();
     expect(fixtureEvents({}, { '-': [event('1')] })).toEqual({ home: [event('1')], away: [event('1')] });
+  });
+});
+
+describe('teams side by side or stacked', () => {
+  // The names' font is the theme's body text: 14 design units, 12..20, times the text size.
+  it.each([
+    ['a phone at the normal size', false, 375, 812, 1],
+    ['a small phone at the normal size', false, 320, 640, 1],
+    ['a phone at 130 %', false, 375, 812, 1.3125],
+    ['a phone at 150 %', true, 375, 812, 1.5],
+    ['a phone at 200 %', true, 375, 812, 2],
+    ['a phone in landscape at 200 %', false, 812, 375, 2],
+  ])('%s: stacked %s', (_, stacked, width, height, textScale) => {
+    expect(stacksTeams(width, scaleFor(width, height, textScale).sp(14, 12, 20))).toBe(stacked);
   });
 });

@@ -116,20 +116,36 @@ export function showsCategoryLabels(categoryData: CategoryRecord | null | undefi
 }
 
 /** Rough heights (in CSS pixels at design scale) of the parts of a fixture item, before it is measured. */
-const ESTIMATE = { date: 38, competition: 50, group: 24, row: 44, status: 15, eventsPadding: 8, eventLine: 14 };
+const ESTIMATE = { date: 38, competition: 50, group: 24, row: 44, teamLine: 24, status: 15, eventsPadding: 8, eventLine: 14 };
 
+/**
+ * Side by side, each team's name needs a row this many times its font size wide: narrower (at a
+ * large text size) each would have room for a few letters only, and the teams take a line each.
+ */
+const SIDE_BY_SIDE_MIN_EM = 18;
+
+/** Whether a row `width` pixels wide puts its teams one under the other, for names of `nameFontPx`. */
+export function stacksTeams(width: number, nameFontPx: number): boolean {
+  return width < SIDE_BY_SIDE_MIN_EM * nameFontPx;
+}
+
+/** The item's height before it is measured: its texts grow with `textScale`, a line more when `stacked`. */
 export function estimateFixtureItemHeight(
   fixture: FixtureRecord,
   headings: FixtureHeadings,
   events: FixtureEvents | null,
+  textScale: number,
+  stacked: boolean,
 ): number {
   const eventLines = events ? Math.max(events.home.length, events.away.length) : 0;
   return (
-    (headings.date !== null ? ESTIMATE.date : 0) +
-    (headings.competition !== null ? ESTIMATE.competition : 0) +
-    (headings.group !== null ? ESTIMATE.group : 0) +
-    ESTIMATE.row +
-    (eventLines > 0 ? ESTIMATE.eventsPadding + eventLines * ESTIMATE.eventLine : 0) +
-    (textAt(fixture, 'f_status') !== '' ? ESTIMATE.status : 0)
+    textScale *
+    ((headings.date !== null ? ESTIMATE.date : 0) +
+      (headings.competition !== null ? ESTIMATE.competition : 0) +
+      (headings.group !== null ? ESTIMATE.group : 0) +
+      ESTIMATE.row +
+      (stacked ? ESTIMATE.teamLine : 0) +
+      (eventLines > 0 ? ESTIMATE.eventsPadding + eventLines * ESTIMATE.eventLine : 0) +
+      (textAt(fixture, 'f_status') !== '' ? ESTIMATE.status : 0))
   );
 }

@@ -4,6 +4,7 @@ import { onActivationKey } from '../platform/activation_key';
 import { NetworkImage } from '../platform/network_image';
 import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { screenScale, useScreenScale, type ScreenScale } from '../platform/scaling';
+import { AppTheme } from '../theme/ap_theme';
 import { recordText, type CategoryRecord, type FixtureRecord, type MatchEventIndex, type MatchEventRecord } from '../utilities/api_records';
 import { competitionLogoUrl, eventIconUrl, teamLogoUrl } from '../utilities/image_urls';
 import { NavigationHelper, useFrameNavigationState } from '../utilities/navigation_helper';
@@ -21,6 +22,7 @@ import {
   fixtureHeadings,
   showsCategoryLabels,
   sortFixtureEvents,
+  stacksTeams,
   textAt,
   unsortedFixtureEvents,
   type FixtureEvents,
@@ -28,6 +30,8 @@ import {
 } from './fixtures_list_logic';
 
 const GREY = '#9E9E9E';
+/** The team names' text style (its size is the same in both themes), which decides whether the teams stack. */
+const NAME_FONT = AppTheme.lightTheme.text.bodyMedium;
 const GREY_600 = '#757575';
 const LIGHT_GREY = '#E0E0E0';
 
@@ -353,15 +357,18 @@ function FixturesListStyleView({
 
   const itemKeys = useMemo(() => fixtures.map((fixture, index) => `${index}:${textAt(fixture, 'f_id')}`), [fixtures]);
   const itemKey = useCallback((index: number) => itemKeys[index], [itemKeys]);
+  const stacked = stacksTeams(scale.width, scale.sp(NAME_FONT.size, NAME_FONT.min, NAME_FONT.max));
+  const textScale = scale.textScale;
   const estimates = useMemo(
-    () => fixtures.map((fixture, i) => estimateFixtureItemHeight(fixture, headings[i], unsortedEvents[i])),
-    [fixtures, headings, unsortedEvents],
+    () => fixtures.map((fixture, i) => estimateFixtureItemHeight(fixture, headings[i], unsortedEvents[i], textScale, stacked)),
+    [fixtures, headings, unsortedEvents, textScale, stacked],
   );
+  const listClass = stacked ? 'fx-list fx-stacked' : 'fx-list';
   const estimateHeight = useCallback((index: number) => estimates[index], [estimates]);
 
   if (shrinkWrap) {
     return (
-      <div data-testid="fixtures-list" className="fx-list" style={scaleVariables(scale)}>
+      <div data-testid="fixtures-list" className={listClass} style={scaleVariables(scale)}>
         {fixtures.map((_, index) => (
           <div key={itemKey(index)} style={{ display: 'flow-root' }}>
             {renderItem(index)}
@@ -373,7 +380,7 @@ function FixturesListStyleView({
   return (
     <WindowedList
       testId="fixtures-list"
-      className={['fx-list', scrollerClassName, physics === 'never' ? 'scroll-never' : physics === 'always' ? 'scroll-always' : undefined]
+      className={[listClass, scrollerClassName, physics === 'never' ? 'scroll-never' : physics === 'always' ? 'scroll-always' : undefined]
         .filter(Boolean)
         .join(' ')}
       itemCount={fixtures.length}

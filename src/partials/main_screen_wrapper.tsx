@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { IonContent } from '@ionic/react';
 import { whenIdleAfterPaint } from '../platform/after_paint';
+import { DialogOwner } from '../platform/dialog';
 import { lazyView } from '../platform/lazy_view';
 import { useObservableVersion } from '../platform/observable';
 import { useScreenScale } from '../platform/scaling';
@@ -277,7 +278,10 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
         title={tabInfo.title}
         footer={tabInfo.bottomBar && <BottomNavBar currentIndex={tab} onTap={(index) => navState.setCurrentIndex(index)} />}
       >
-        <tabInfo.Screen key={screen.key} screen={screen} />
+        {/* The tab's dialogs go with its screen. */}
+        <DialogOwner key={screen.key}>
+          <tabInfo.Screen screen={screen} />
+        </DialogOwner>
       </DrawerPage>
     </FrameNavigationStateProvider>
   );

@@ -107,14 +107,19 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
     );
   }
   const fair = kind.hasCards;
-  const team = fair ? { head: scale.w(40, 40, 85), cell: scale.w(40, 40, 85) } : { head: scale.w(50, 70, 250), cell: scale.w(55, 80, 250) };
-  const player = fair ? scale.w(100, 90, 200) : scale.w(140, 130, 350);
+  // The columns of text grow with the user's text size (as its font sizes do); the table then
+  // scrolls sideways.
+  const team = fair ? { head: scale.sp(40, 40, 85), cell: scale.sp(40, 40, 85) } : { head: scale.sp(50, 70, 250), cell: scale.sp(55, 80, 250) };
+  const player = fair ? scale.sp(100, 90, 200) : scale.sp(140, 130, 350);
+  // At the normal size a name is cut to the design's width; at a larger one it shows whole, in the
+  // short form given to it above.
+  const nameWidth = (width: number) => (scale.textScale > 1 ? { minWidth: width } : { width, maxWidth: width });
   return (
     <div className="ps-table-scroller" data-testid="stats-table-scroller">
       <table className="ps-table" data-testid="stats-table" aria-label={kind.name} style={scaleVariables(scale)}>
         <thead>
           <tr>
-            <th scope="col" className="ps-centre" style={{ minWidth: scale.w(18) }}>
+            <th scope="col" className="ps-centre" style={{ minWidth: scale.sp(18) }}>
               <ShortHeading shown="#" name="Rank" />
             </th>
             <th scope="col">
@@ -129,12 +134,12 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
             <th scope="col" style={{ minWidth: player }}>
               Player
             </th>
-            <th scope="col" className="ps-centre" style={{ minWidth: scale.w(23, 23, 40) }}>
+            <th scope="col" className="ps-centre" style={{ minWidth: scale.sp(23, 23, 40) }}>
               <ShortHeading shown={kind.valueHeading} name={kind.valueName} />
             </th>
             {fair &&
               CARD_HEADINGS.map((card) => (
-                <th key={card.icon} scope="col" style={{ minWidth: scale.w(card.width[0], card.width[1], card.width[2]) }}>
+                <th key={card.icon} scope="col" style={{ minWidth: scale.sp(card.width[0], card.width[1], card.width[2]) }}>
                   <img
                     className="ps-card-heading"
                     src={eventIconUrl(card.icon)}
@@ -151,7 +156,7 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
             const cells = statsCells(kind, row, startIndex + index + 1);
             return (
               <tr key={startIndex + index} data-testid="stats-row">
-                <td className="ps-centre" data-testid="stats-rank" style={{ minWidth: scale.w(20, 17, 40) }}>
+                <td className="ps-centre" data-testid="stats-rank" style={{ minWidth: scale.sp(20, 17, 40) }}>
                   {cells.rank}
                 </td>
                 <td>
@@ -165,7 +170,7 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
                     errorView={_buildTeamLogoError()}
                   />
                 </td>
-                <td style={{ width: team.cell, maxWidth: team.cell }}>
+                <td style={nameWidth(team.cell)}>
                   <button type="button" className="ps-name" data-testid="stats-team" onClick={(event) => tap(row, true, event)}>
                     <span>{cells.team}</span>
                   </button>
@@ -173,7 +178,7 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
                 <td>
                   <PlayerPhoto thumbnail={row.pl_thumbnail} scale={scale} />
                 </td>
-                <td style={{ width: player, maxWidth: player }}>
+                <td style={nameWidth(player)}>
                   <button type="button" className="ps-name" data-testid="stats-player" onClick={(event) => tap(row, false, event)}>
                     <span>{cells.player}</span>
                   </button>

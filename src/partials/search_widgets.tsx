@@ -77,9 +77,13 @@ const LeagueResults = memo(function LeagueResults({ results, onPick }: ResultsPr
   );
 });
 
+/** Teams side by side at the normal text size; fewer, wider cells at a larger one keep the names readable. */
+const TEAM_COLUMNS = 5;
+
 const TeamResults = memo(function TeamResults({ results, onPick }: ResultsProps<TeamSummary>): ReactElement {
+  const columns = Math.max(1, Math.floor(TEAM_COLUMNS / useScreenScale().textScale));
   return (
-    <ul className="search-team-grid" data-testid="team-search-results">
+    <ul className="search-team-grid" data-testid="team-search-results" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
       {results.map((record, index) => (
         <li key={index}>
           <button type="button" className="search-team-cell" data-testid="team-search-result" onClick={(event) => onPick(record, event)}>

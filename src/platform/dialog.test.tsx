@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { dispatchBackKey } from './back_key';
-import { DialogHost, showDialog, usePageDialog, type DialogHandle, type DialogOptions } from './dialog';
+import { DialogHost, DialogOwner, showDialog, usePageDialog, type DialogHandle, type DialogOptions } from './dialog';
 import { Observable, useObservableVersion } from './observable';
 import { PageStack, PageStackHost } from './page_stack';
 
@@ -287,5 +287,37 @@ describe('a dialog inside its page', () => {
     expect(answers).toEqual([undefined]);
     expect(dialogs()).toEqual([]);
     expect(open({ kind: 'player', title: 'Again' })).not.toBeNull();
+  });
+
+  it('closes, with no answer, the dialogs opened inside an owner that goes, and only those', async () => {
+    const answers: Record<string, unknown[]> = { owned: [], page: [] };
+    function Opener({ name }: { name: string }) {
+      const openDialog = usePageDialog();
+      const openIt = () => void openDialog<string>({ kind: name, title: name })?.answer.then((answer) => answers[name].push(answer));
+      return <button data-testid={`open-${name}`} onClick={openIt} />;
+    }
+    function TwoParts() {
+      const [owned, setOwned] = useState(true);
+      return (
+        <div className="ion-page">
+          {owned && (
+            <DialogOwner>
+              <Opener name="owned" />
+            </DialogOwner>
+          )}
+          <Opener name="page" />
+          <button data-testid="drop" onClick={() => setOwned(false)} />
+        </div>
+      );
+    }
+    void PageStack.push(<TwoParts />);
+    await settle();
+    fireEvent.click(screen.getByTestId('open-owned'));
+    fireEvent.click(screen.getByTestId('open-page'));
+    expect(dialogs()).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('drop'));
+    await settle();
+    expect(dialogs().map((dialog) => dialog.dataset.kind)).toEqual(['page']);
+    expect(answers).toEqual({ owned: [undefined], page: [] });
   });
 });

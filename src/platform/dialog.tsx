@@ -139,15 +139,56 @@ export function showDialog<T>(options: DialogOptions<T>): DialogHandle<T> | null
   return appLayer.open(options);
 }
 
+type OpenDialogIn = <T>(options: DialogOptions<T>) => DialogHandle<T> | null;
+
 const PageLayerContext = createContext<DialogLayer | null>(null);
+/** How the dialogs of a part of a page open, when that part closes its own (see `DialogOwner`). */
+const OwnerContext = createContext<OpenDialogIn | null>(null);
 
 /**
  * Opens dialogs inside the caller's page: a page pushed later covers them, and they are there
  * again when it closes. Outside a page they open above the app.
  */
-export function usePageDialog(): <T>(options: DialogOptions<T>) => DialogHandle<T> | null {
+export function usePageDialog(): OpenDialogIn {
   const layer = useContext(PageLayerContext) ?? appLayer;
-  return useCallback((options) => layer.open(options), [layer]);
+  const owner = useContext(OwnerContext);
+  const inLayer = useCallback<OpenDialogIn>((options) => layer.open(options), [layer]);
+  return owner ?? inLayer;
+}
+
+/**
+ * The dialogs opened from inside it close, with no answer, when it goes: a tab's screen is
+ * wrapped in one, so that another tab never shows the dialogs of the tab it replaced.
+ */
+export function DialogOwner({ children }: { children: ReactNode }): ReactElement {
+  const layer = useContext(PageLayerContext) ?? appLayer;
+  const [owned] = useState(() => new Set<DialogHandle<unknown>>());
+  const open = useCallback<OpenDialogIn>(
+    (options) => {
+      const handle = layer.open(options);
+      if (handle) {
+        owned.add(handle);
+        void handle.answer.then(() => owned.delete(handle));
+      }
+      return handle;
+    },
+    [layer, owned],
+  );
+  useEffect(
+    () => () => {
+      for (const handle of [...owned]) handle.close();
+    },
+    [owned],
+  );
+  return <OwnerContext.Provider value={open}>{children}</OwnerContext.Provider>;
+}
+
+/** Whether a dialog is open over the caller's page: in the page itself, or above the app. */
+export function useDialogOpen(): boolean {
+  const layer = useContext(PageLayerContext);
+  useObservableVersion(appLayer);
+  useObservableVersion(layer ?? appLayer);
+  return appLayer.dialogs.length > 0 || (layer?.dialogs.length ?? 0) > 0;
 }
 
 /** The app's place for dialogs, above every page; mount exactly one. */
