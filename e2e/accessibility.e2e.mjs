@@ -1,9 +1,21 @@
 // axe-core (WCAG 2.1 AA) over every screen the app has, in the light and the dark theme; and what
 // axe cannot judge: what the accessibility tree says of a fixture row, the match header, the
-// standings and a follow star, the star's grey, and the menu button's focus ring from the first Tab.
+// standings, a follow star and its grey, the menu button, the drawer's header and the team
+// profile's header, the menu button's focus ring from the first Tab, and what live regions say of
+// loads, choices and the reset.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectNoAxeViolations, launchApp, openDrawerEntry, topPage, untilAtRest } from './helpers.mjs';
+import {
+  analyticsEvents,
+  expectNoAxeViolations,
+  launchApp,
+  openDrawerEntry,
+  serviceRules,
+  tapStandingsTeam,
+  topPage,
+  untilAtRest,
+  waitUntil,
+} from './helpers.mjs';
 
 const THEMES = ['light', 'dark'];
 
@@ -246,4 +258,153 @@ test('every page has one level-1 heading, its title', async () => {
     await untilAtRest(page);
     assert.deepEqual(await headingsOfTop(), [title]);
   }
+});
+
+// What live regions say, as a screen reader hears them: a region's text each time it changes to
+// words (a region's first words, which came with it, are the opening element's own to read).
+function recordAnnouncements(context) {
+  return context.addInitScript(() => {
+    window.__announced = [];
+    const said = new WeakMap();
+    const listen = () => {
+      for (const region of document.querySelectorAll('[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"]')) {
+        const text = region.innerText.replace(/\s+/g, ' ').trim();
+        if (said.has(region) && text !== '' && said.get(region) !== text) window.__announced.push(text);
+        said.set(region, text);
+      }
+    };
+    new MutationObserver(listen).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+function openHeard(storage = {}) {
+  return launchApp({ storage, prepare: recordAnnouncements });
+}
+
+/** Waits until `text` has been said, then gives how often it was. */
+async function timesSaid(page, text) {
+  await page.waitForFunction((words) => window.__announced.includes(words), text);
+  await untilAtRest(page);
+  return page.evaluate((words) => window.__announced.filter((said) => said === words).length, text);
+}
+
+/** Waits until something matching `pattern` has been said (after the first `from` sayings), then gives all that match. */
+async function saidMatching(page, pattern, from = 0) {
+  const source = pattern.source;
+  await page.waitForFunction(([words, start]) => window.__announced.slice(start).some((said) => new RegExp(words).test(said)), [source, from]);
+  await untilAtRest(page);
+  return page.evaluate(([words, start]) => window.__announced.slice(start).filter((said) => new RegExp(words).test(said)), [source, from]);
+}
+
+/** What the fixtures tab should say of its last load: how many fixtures it brought, as its loaded event counts them. */
+async function fixturesStatus(page) {
+  const loaded = (await analyticsEvents(page)).filter((event) => event.name === 'fixtures_loaded');
+  const count = loaded.at(-1).params.fixtures_count;
+  return count === 0 ? 'No fixtures found' : count === 1 ? '1 fixture' : `${count} fixtures`;
+}
+
+test('an empty fixtures tab, an empty standings tab and a search without results say so, once each', async () => {
+  const page = await openHeard({ current_cat_id: 'nrd-d1-2026-clausura' });
+  await topPage(page).getByTestId('bottom-tab-1').click();
+  await topPage(page).getByTestId('fixtures-empty').waitFor();
+  assert.equal(await timesSaid(page, 'No fixtures found'), 1);
+
+  await topPage(page).getByTestId('bottom-tab-2').click();
+  await topPage(page).getByTestId('standings-empty').waitFor();
+  assert.equal(await timesSaid(page, 'No standings found'), 1);
+
+  await topPage(page).getByTestId('bottom-tab-0').click();
+  const search = topPage(page).getByTestId('team-search-input');
+  await search.fill('nobody plays here');
+  assert.equal(await timesSaid(page, 'No teams found'), 1);
+  assert.equal(await topPage(page).getByTestId('team-search-panel').count(), 0, 'the panel stays hidden');
+  await search.fill('rovers');
+  await topPage(page).getByTestId('team-search-panel').waitFor();
+  await page.waitForFunction(() => /^\d+ teams? found$/.test(window.__announced.at(-1)));
+});
+
+test('a load is busy until its answer is drawn, then says what it brought', async () => {
+  await serviceRules([{ path: 'fixtures/getFixtures', delayMs: 1500, times: 1 }]);
+  const page = await openHeard();
+  await topPage(page).getByTestId('bottom-tab-1').click();
+  const tab = topPage(page).getByTestId('fixtures-screen');
+  await tab.and(page.locator('[data-state="skeleton"]')).waitFor();
+  assert.equal(await tab.getAttribute('aria-busy'), 'true');
+  await topPage(page).getByTestId('fixture-item').first().waitFor();
+  assert.equal(await tab.getAttribute('aria-busy'), 'false');
+  assert.deepEqual(await saidMatching(page, /^\d+ fixtures?$/), [await fixturesStatus(page)]);
+});
+
+test('a category choice says what it brought: the next level’s options, then the competition’s fixtures', async () => {
+  const page = await openHeard();
+  await topPage(page).getByTestId('bottom-tab-1').click();
+  await topPage(page).getByTestId('fixture-item').first().waitFor();
+  await topPage(page).getByTestId('dropdown-trigger-1').click();
+  await page.getByTestId('dropdown-option-1-vmr-cup').click();
+  assert.equal(await timesSaid(page, 'Category level 3: 1 option'), 1);
+  await topPage(page).getByTestId('dropdown-trigger-2').click();
+  const before = await page.evaluate(() => window.__announced.length);
+  await page.getByTestId('dropdown-option-2-vmr-cup-2025-26').click();
+  await topPage(page).getByTestId('fixtures-category-header').filter({ hasText: 'Valmora Cup 2025/26' }).waitFor();
+  assert.deepEqual(await saidMatching(page, /^\d+ fixtures?$|^No fixtures found$/, before), [await fixturesStatus(page)]);
+});
+
+test('the top scorers say which rows a page shows, once per choice', async () => {
+  const page = await openHeard();
+  await topPage(page).getByTestId('bottom-tab-2').click();
+  await topPage(page).getByTestId('standings-top-scorers').click();
+  await topPage(page).locator('[data-testid="stats-screen"][data-loading="false"]').waitFor();
+  const first = await topPage(page).getByTestId('stats-showing').textContent();
+  assert.match(first, /^Showing 1-10 of \d+ items$/);
+  assert.equal(await timesSaid(page, first), 1);
+  await topPage(page).getByTestId('stats-chip').filter({ hasText: /^2$/ }).click();
+  const second = first.replace('1-10', '11-20');
+  await topPage(page).getByTestId('stats-showing').filter({ hasText: second }).waitFor();
+  assert.equal(await timesSaid(page, second), 1);
+  assert.equal(await timesSaid(page, first), 1);
+});
+
+test('the navigation reset’s progress is said inside its dialog, each step once', async () => {
+  const page = await openHeard();
+  const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
+  await topPage(page).getByTestId('app-bar-menu').click();
+  await opened;
+  await page.locator('ion-menu.show-menu').getByTestId('drawer-item-settings').click();
+  await topPage(page).getByTestId('reset-navigation').click();
+  await page.getByTestId('reset-confirm').click();
+  const dialog = page.getByTestId('dialog').and(page.locator('[data-kind="reset-progress"]'));
+  await dialog.getByRole('status').waitFor();
+  assert.equal(await timesSaid(page, 'Clearing navigation data... Removing saved routes'), 1);
+  assert.equal(await timesSaid(page, 'Clearing navigation data... Cleaning cache'), 1);
+  assert.equal(await timesSaid(page, 'Reset complete! Navigation data has been refreshed'), 1);
+  await waitUntil(async () => (await topPage(page).getByTestId('app-bar-title').textContent()) === 'Home', 'the new frame');
+});
+
+test('the menu button says what it opens and whether the drawer is open; the drawer’s header says the app’s name', async () => {
+  const page = await openApp('light');
+  const menu = (expanded) => topPage(page).getByRole('button', { name: 'Open navigation drawer', expanded, includeHidden: true });
+  await menu(false).waitFor();
+  assert.equal(await topPage(page).getByTestId('app-bar-menu').ariaSnapshot(), '- button "Open navigation drawer"');
+  const shown = opened(page);
+  await menu(false).click();
+  await shown;
+  await menu(true).waitFor({ state: 'attached' });
+  const header = page.locator('ion-menu.show-menu').getByTestId('drawer-header');
+  assert.equal(await header.ariaSnapshot(), '- img "Zendora Football"');
+  await page.keyboard.press('Escape');
+  await menu(false).waitFor();
+});
+
+test('the team profile’s header is a region named after the team, the name its heading under the title', async () => {
+  const page = await openApp('light');
+  await topPage(page).getByTestId('bottom-tab-2').click();
+  await topPage(page).getByTestId('standings-row').first().waitFor();
+  await tapStandingsTeam(page, '101');
+  const name = (await topPage(page).getByTestId('team-name').waitFor(), await topPage(page).getByTestId('team-name').textContent());
+  const region = topPage(page).getByRole('region', { name });
+  assert.equal(await region.getByRole('heading', { level: 2, name }).count(), 1);
+  assert.equal(await region.getByTestId('follow-team-star').count(), 1);
+  assert.equal(await region.getByTestId('competition-name').count(), 1);
+  assert.equal(await region.getByRole('tablist').count(), 1);
+  assert.deepEqual(await topPage(page).getByRole('heading', { level: 1 }).allTextContents(), ['Team Profile']);
 });

@@ -177,29 +177,52 @@ test('settings: the app reset brings back every default and leaves Home as the o
   assert.equal((await eventNamed(page, 'reset_app')).length, 1);
 });
 
-for (const [reset, message] of [
+const RESETS = [
   ['reset-navigation', 'Navigation data reset successfully. Fresh data has been fetched.'],
   ['reset-app', 'App has been reset successfully. All data has been refreshed.'],
-]) {
-  test(`settings: ${reset} started over Fixtures loads Home once, in the new frame only`, async () => {
-    const page = await openApp();
-    await topPage(page).getByTestId('league-tile').first().waitFor();
-    await topPage(page).getByTestId('bottom-tab-1').click();
-    await topPage(page).getByTestId('fixture-row').first().waitFor();
-    await openDrawerEntry(page, 'settings');
-    await waitForTitles(page, ['Fixtures', 'Settings']);
-    await topPage(page).getByTestId(reset).click();
-    await page.getByTestId('reset-confirm').click();
-    await inlineMessage(page).filter({ hasText: message }).waitFor({ timeout: 20000 });
-    await waitForTitles(page, ['Home']);
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-screen"]')?.dataset.loading === 'false');
-    const homeLoads = (await serviceRequests()).filter((request) => request.endpoint === 'home/index');
-    const homeViews = (await analyticsEvents(page)).filter(
-      (event) => event.name === 'screen_view' && event.params.screen_name === 'HomeScreen',
-    );
-    assert.equal(homeLoads.length, 2, 'the first start and the new frame');
-    assert.equal(homeViews.length, 2, 'the first start and the new frame');
-  });
+];
+
+/** Ways to the page stack the settings page is opened over, named by the titles under it. */
+const STACKS = [
+  [['Fixtures'], async () => {}],
+  [['Fixtures', 'Match Profile'], async (page) => {
+    await topPage(page).getByTestId('fixture-block').first().click();
+    await topPage(page).getByTestId('fixture-profile').waitFor();
+  }],
+  [['Fixtures', 'Match Profile', 'Team Profile'], async (page) => {
+    await topPage(page).getByTestId('fixture-block').first().click();
+    await topPage(page).getByTestId('fixture-profile-home-team').click();
+    await topPage(page).getByTestId('team-profile').waitFor();
+  }],
+];
+
+for (const [reset, message] of RESETS) {
+  for (const [under, push] of STACKS) {
+    test(`settings: ${reset} over ${under.join(' → ')} ends with Home alone, loaded and viewed once`, async () => {
+      const page = await openApp();
+      await topPage(page).getByTestId('league-tile').first().waitFor();
+      await topPage(page).getByTestId('bottom-tab-1').click();
+      await topPage(page).getByTestId('fixture-row').first().waitFor();
+      await push(page);
+      await openDrawerEntry(page, 'settings');
+      await waitForTitles(page, [...under, 'Settings']);
+      const homeLoads = async () => (await serviceRequests()).filter((request) => request.endpoint === 'home/index').length;
+      const homeViews = async () =>
+        (await analyticsEvents(page)).filter((event) => event.name === 'screen_view' && event.params.screen_name === 'HomeScreen').length;
+      const [loadsBefore, viewsBefore] = [await homeLoads(), await homeViews()];
+      await topPage(page).getByTestId(reset).click();
+      await page.getByTestId('reset-confirm').click();
+      await inlineMessage(page).filter({ hasText: message }).waitFor({ timeout: 20000 });
+      await waitForTitles(page, ['Home']);
+      await page.waitForFunction(() => document.querySelector('[data-testid="home-screen"]')?.dataset.loading === 'false');
+      await untilAtRest(page);
+      assert.equal(await homeLoads(), loadsBefore + 1, 'the new frame loads Home once');
+      assert.equal(await homeViews(), viewsBefore + 1, 'the new frame is viewed once');
+      assert.equal(await page.locator('ion-nav > div.ion-page').count(), 1);
+      await pressBack(page);
+      await page.waitForFunction(() => window.__zendoraExitRequested === true);
+    });
+  }
 }
 
 test('settings: a navigation reset confirmed while Home\'s tree update runs waits for it, then downloads the tree itself', async () => {

@@ -3,10 +3,15 @@
 // size, which the app reads as it reads the phone's font size on Android.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectWholeLayout, launchApp, launchAppWithFollows, openDrawerEntry, serviceRules, tapFollowedTeam, topPage, waitForTitles } from './helpers.mjs';
+import { PHONE_VIEWPORT, expectWholeLayout, launchApp, launchAppWithFollows, openDrawerEntry, serviceRules, tapFollowedTeam, topPage, waitForTitles } from './helpers.mjs';
 
 const CLOCK = '2025-09-13T10:00:00Z';
-const TEXT_SCALES = [1.3, 2];
+/** Each text size on the phone held upright; the largest on it turned sideways too. */
+const SIZES = [
+  { textScale: 1.3, viewport: PHONE_VIEWPORT, label: '130 % text' },
+  { textScale: 2, viewport: PHONE_VIEWPORT, label: '200 % text' },
+  { textScale: 2, viewport: { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width }, label: '200 % text in landscape', landscape: true },
+];
 
 /**
  * The frame's own pieces. A screen whose content is not mended for large text yet lists them as
@@ -86,15 +91,16 @@ async function showStats(page, button) {
 
 /**
  * The screens walked, each opened as a user does; `root` when what is checked is not the top
- * page, `parts` while only the frame's pieces on it are mended (see `FRAME`).
+ * page, `parts` while only the frame's pieces on it are mended (see `FRAME`), `landscape: false`
+ * while it is not mended turned sideways.
  */
 const SCREENS = [
   { name: 'Home', open: showHome },
-  { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'fixture-item') },
-  { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row') },
+  { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'fixture-item'), landscape: false },
+  { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row'), landscape: false },
   { name: 'the Top Scorers tab', open: (page) => showStats(page, 'standings-top-scorers') },
   { name: 'the Fair Play tab', open: (page) => showStats(page, 'standings-fair-play') },
-  { name: 'the league page', open: (page) => showTab(page, 3, 'date-scroller'), parts: FRAME },
+  { name: 'the league page', open: (page) => showTab(page, 3, 'date-scroller'), parts: FRAME, landscape: false },
   { name: 'the drawer', open: openDrawer, root: 'ion-menu.show-menu' },
   { name: 'Home with follows and search results', follows: FOLLOWS, open: searchOnHome },
   { name: 'Manage Favourites', follows: FOLLOWS, open: drawerPage('favourites', 'Manage Favourites', 'favourite-team') },
@@ -115,6 +121,23 @@ const SCREENS = [
   {
     name: 'the update dialog',
     rules: [{ path: 'apks/latest_apk', patch: { version: '1.1.0', build: 2, file_name: 'zendora-1.1.0.apk' } }],
+    open: (page) => openDialog(page, drawerPage('check-for-update', 'Changelog')),
+    root: DIALOG,
+  },
+  {
+    name: 'a forced update with a long change log',
+    rules: [
+      {
+        path: 'apks/latest_apk',
+        patch: {
+          version: '1.1.0',
+          build: 2,
+          force: true,
+          file_name: 'zendora-1.1.0.apk',
+          changelog_lines: Array.from({ length: 15 }, (_, index) => `Change number ${index + 1} of this release`),
+        },
+      },
+    ],
     open: (page) => openDialog(page, drawerPage('check-for-update', 'Changelog')),
     root: DIALOG,
   },
@@ -143,6 +166,8 @@ const SCREENS = [
   {
     name: 'the player dialog',
     follows: FOLLOWS,
+    // The team profile's squad cannot be reached sideways yet.
+    landscape: false,
     open: (page) =>
       openDialog(page, async () => {
         await showHome(page);
@@ -154,14 +179,15 @@ const SCREENS = [
   },
 ];
 
-for (const textScale of TEXT_SCALES) {
+for (const { textScale, viewport, label, landscape } of SIZES) {
   for (const screen of SCREENS) {
-    test(`${screen.name} at ${textScale * 100} % text keeps every text whole and every control in reach`, async () => {
+    if (landscape && screen.landscape === false) continue;
+    test(`${screen.name} at ${label} keeps every text whole and every control in reach`, async () => {
       if (screen.rules) await serviceRules(screen.rules);
-      const options = { clock: CLOCK, textScale };
+      const options = { clock: CLOCK, textScale, viewport };
       const page = screen.follows ? await launchAppWithFollows({ ...screen.follows, ...options }) : await launchApp(options);
       await screen.open(page);
-      await expectWholeLayout(page, `${screen.name} at ${textScale * 100} %`, { root: screen.root, parts: screen.parts });
+      await expectWholeLayout(page, `${screen.name} at ${label}`, { root: screen.root, parts: screen.parts });
     });
   }
 }

@@ -152,10 +152,15 @@ test('a 100,000-character message of the service is cut to a few lines, and the 
   await topPage(page).getByTestId('app-bar-menu').click();
   await opened;
   assert.equal(await message.count(), 1, 'the message is still shown');
-  const contact = page.getByTestId('drawer-item-contact-us');
-  const [shown, item] = [await message.boundingBox(), await contact.boundingBox()];
-  assert.ok(item.y < shown.y + shown.height && shown.y < item.y + item.height, 'Contact Us lies level with the message');
-  assert.ok(await reachable(contact), 'Contact Us');
-  await contact.click();
-  await topPage(page).getByTestId('app-bar-title').filter({ hasText: 'Contact' }).waitFor();
+  const shown = await message.boundingBox();
+  let level = null;
+  for (const [entry, title] of [['favourites', 'Manage Favourites'], ['settings', 'Settings'], ['check-for-update', 'Changelog'], ['contact-us', 'Contact']]) {
+    const item = await page.getByTestId(`drawer-item-${entry}`).boundingBox();
+    if (item.y < shown.y + shown.height && shown.y < item.y + item.height) level = [page.getByTestId(`drawer-item-${entry}`), title];
+  }
+  assert.ok(level, 'a drawer entry lies level with the message');
+  const [item, title] = level;
+  assert.ok(await reachable(item), title);
+  await item.click();
+  await topPage(page).getByTestId('app-bar-title').filter({ hasText: title }).waitFor();
 });

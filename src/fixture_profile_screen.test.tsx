@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { IonApp } from '@ionic/react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dispatchBackKey } from './platform/back_key';
 import { PageStack } from './platform/page_stack';
 import { SnackBarHost } from './platform/snack_bar';
 import type { FakeAnswer, FakeHttpClient } from './test/fake_http';
@@ -315,6 +316,24 @@ describe('FixtureProfileScreen', () => {
       expect(eventsNamed('fixture_details_loaded')).toEqual([]);
       expect(testEdges.preferences.values.has('cat_id')).toBe(false);
       expect(messages()).toEqual([]);
+    });
+
+    it('keeps the message of an answer that arrives under another page until the match page is back on top', async () => {
+      const { http } = await renderApp();
+      let release: (answer: FakeAnswer) => void = () => {};
+      http.on(PROFILE, () => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+      void NavigationHelper.navigateToFixtureProfile('77');
+      await settle();
+      void NavigationHelper.navigateToDrawerPage('settings');
+      await settle();
+      release(answer({ message: 'Kick-off moved', apiStatus: 'info' }));
+      await settle();
+      expect(pageTitles()).toEqual(['Home', 'Match Profile', 'Settings']);
+      expect(messages()).toEqual([]);
+      act(dispatchBackKey);
+      await settle();
+      expect(pageTitles()).toEqual(['Home', 'Match Profile']);
+      expect(inTopPage('inline-message').textContent).toBe('Kick-off moved');
     });
   });
 

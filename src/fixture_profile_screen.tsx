@@ -28,7 +28,7 @@ import { Shimmer, ShimmerBox } from './platform/shimmer';
 import { ActionButton, closePagesAndShowTab } from './partials/action_button';
 import { DrawerPage } from './partials/custom_drawer';
 import { FixturesListStyle } from './partials/fixtures_list_style';
-import { showInlineSnackBar } from './partials/inline_message';
+import { usePageInlineSnackBar } from './partials/inline_message';
 import { useShimmerColors } from './partials/shimmer_theme';
 import { TabBar, tabPanelProps } from './partials/tab_bar';
 import { eventSpokenName } from './partials/match_event_names';
@@ -743,6 +743,7 @@ export function FixtureProfileScreen({ fixtureId }: { fixtureId: string }): Reac
   const stillOnStack = useStillOnStack();
   const frameSteps = useRef<(() => void)[]>([]);
   const tabIdBase = useId();
+  const showInlineSnackBar = usePageInlineSnackBar();
   const [state] = useState(
     () =>
       new _FixtureProfileScreenState(fixtureId, {

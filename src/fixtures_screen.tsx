@@ -1,6 +1,7 @@
 import { useMemo, type ReactElement } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Analytics } from './platform/analytics';
+import { useAnnouncement } from './platform/announcer';
 import { useScreenScale } from './platform/scaling';
 import { CascadeFilterToggle, CascadePanel } from './partials/cascade_panel';
 import {
@@ -16,6 +17,7 @@ import {
 } from './partials/cascade_tab_state';
 import { DropdownManager } from './partials/dropdown_manager';
 import { FixturesStyleWrapper } from './partials/fixtures_list_style';
+import { fixturesStatus, NO_FIXTURES } from './partials/fixtures_list_logic';
 import './partials/fixtures_list_window.css';
 import { ShimmerCategorySection, ShimmerFixtureList } from './partials/shimmer_views';
 import { ApiCalls } from './utilities/api_calls';
@@ -164,6 +166,8 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
   const { _isDisposed: disposed, _isLoading: loading, _fixtures: fixtures, _matchEvents: matchEvents } = state;
   const { _category: category, _categoryLabel: categoryLabel, _fixtureDates: fixtureDates, _selectedDate: selectedDate } = state;
   const key = screen.key;
+  // Each load's outcome, a category's or a date's, is said once it is drawn.
+  useAnnouncement(disposed || loading || state._isLoadingFixtures ? null : fixturesStatus(fixtures.length));
   // The state redraws at every step of a load; the tab is built again only when what it shows has
   // changed, so that steps that change nothing on screen cost no drawing.
   return useMemo(() => {
@@ -180,6 +184,7 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
         <div
           data-testid="fixtures-screen"
           data-state={body}
+          aria-busy={loading}
           style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: scale.w(5) }}
         >
           <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
@@ -202,7 +207,7 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
           )}
           {body === 'empty' && (
             <div data-testid="fixtures-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              No fixtures found
+              {NO_FIXTURES}
             </div>
           )}
         </div>

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useId, useRef, type CSSProperties, type R
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { image, imageOutline, podium, shield } from 'ionicons/icons';
 import { Analytics } from './platform/analytics';
+import { useAnnouncement } from './platform/announcer';
 import { NetworkImage } from './platform/network_image';
 import { useStillShown } from './platform/page_stack';
 import { useTapGuard, type StoppableEvent } from './platform/tap_guard';
@@ -21,6 +22,7 @@ import {
 import { DateScroller } from './partials/date_scroller';
 import { DropdownManager } from './partials/dropdown_manager';
 import { FixturesListStyle } from './partials/fixtures_list_style';
+import { fixturesStatus, NO_FIXTURES } from './partials/fixtures_list_logic';
 import './partials/fixtures_list_window.css';
 import { FOLLOWED_AMBER, FollowStarButton, UNFOLLOWED_GREY } from './partials/follow_star_button';
 import { ShimmerCategorySection, ShimmerDateScroller, ShimmerFixtureList, ShimmerLeagueInfo } from './partials/shimmer_views';
@@ -366,8 +368,9 @@ const FixturesView = memo(function FixturesView({
   matchEvents,
   onDateSelected,
 }: FixturesViewProps): ReactElement {
+  useAnnouncement(isLoading ? null : fixturesStatus(fixtures.length));
   return (
-    <div data-testid="league-fixtures-view" className="lg-column" style={{ flex: 1 }}>
+    <div data-testid="league-fixtures-view" className="lg-column" style={{ flex: 1 }} aria-busy={isLoading}>
       {isLoading ? (
         <ShimmerDateScroller itemCount={7} />
       ) : (
@@ -390,7 +393,7 @@ const FixturesView = memo(function FixturesView({
       {/* The page's refresher pulls from here too: after a failed load this is all there is. */}
       {!isLoading && fixtures.length === 0 && (
         <div data-testid="league-fixtures-empty" className="lg-empty vertical-scroller scroll-always ion-content-scroll-host">
-          No fixtures found
+          {NO_FIXTURES}
         </div>
       )}
     </div>

@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { Analytics } from './platform/analytics';
+import { LiveAnnouncer } from './platform/announcer';
 import { exitApp } from './platform/app_exit';
 import { DialogHost } from './platform/dialog';
 import { createAnalyticsRouteObserver, PageStackHost, type RouteObserver } from './platform/page_stack';
@@ -30,7 +31,7 @@ function closeApp(): void {
   exitApp().catch((error: unknown) => console.warn(`Closing the app failed: ${String(error)}`));
 }
 
-/** The app root: the theme in force, the page stack with the main frame as its home, the dialogs, the snack bars. */
+/** The app root: the theme in force, the page stack with the main frame as its home, the dialogs, the snack bars, the announcements. */
 export function MyApp(): ReactElement {
   const dark = useIsDarkTheme();
   const scale = useScreenScale();
@@ -46,6 +47,7 @@ export function MyApp(): ReactElement {
       <PageStackHost home={home} observers={ROUTE_OBSERVERS} onLastPageBack={closeApp} />
       <DialogHost />
       <SnackBarHost />
+      <LiveAnnouncer />
     </IonApp>
   );
 }

@@ -201,7 +201,7 @@ export function StatsTab({ screen, dropdownManager, create, body }: StatsTabProp
       <IonRefresher slot="fixed" onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="stats-screen" data-testid="stats-screen" data-loading={String(state._isLoading)}>
+      <div className="stats-screen" data-testid="stats-screen" data-loading={String(state._isLoading)} aria-busy={state._isLoading}>
         <div className="stats-scroller ion-content-scroll-host" data-testid="stats-scroller">
           <div className="stats-scroll-content">
             <div style={{ padding: `${scale.w(5)}px ${scale.w(5)}px 1px` }}>

@@ -311,6 +311,7 @@ export function StandingsScreen({ screen, dropdownManager = DropdownManager.inst
       <div
         data-testid="standings-screen"
         data-loading={String(state._isLoading)}
+        aria-busy={state._isLoading}
         className="standings-screen"
       >
         <div style={{ padding: `${scale.w(5)}px ${scale.w(5)}px 1px` }}>

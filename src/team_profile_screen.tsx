@@ -25,7 +25,7 @@ import { DrawerPage } from './partials/custom_drawer';
 import { FOLLOWED_AMBER, FollowTeamStarButton, UNFOLLOWED_GREY } from './partials/follow_star_button';
 import { FixturesListStyle } from './partials/fixtures_list_style';
 import { Icon } from './partials/mask_icon';
-import { InlineMessage, useInlineSnackBarPerAnswer } from './partials/inline_message';
+import { InlineMessage, useInlineSnackBarPerAnswer, usePageInlineSnackBar } from './partials/inline_message';
 import { ShimmerFixtureList } from './partials/shimmer_views';
 import { useShimmerColors } from './partials/shimmer_theme';
 import { PlayersGridStyle, PlayersListStyle } from './partials/squad_views';
@@ -167,9 +167,10 @@ function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: Tap
         />
         <div className="tp-team-lines">
           <div className="tp-name-line">
-            <span className="tp-team-name" data-testid="team-name" style={{ fontSize: scale.sp(18, 16, 26) }}>
+            {/* Below the page's one level-1 heading, its title. */}
+            <h2 className="tp-team-name" data-testid="team-name" style={{ fontSize: scale.sp(18, 16, 26) }}>
               {name}
-            </span>
+            </h2>
             <FollowTeamStarButton
               teamId={state.teamId}
               teamName={name}
@@ -330,7 +331,7 @@ function TeamProfileSkeleton(): ReactElement {
   const colors = useShimmerColors();
   const logo = scale.w(90, 90, 100);
   return (
-    <IonContent data-testid="team-profile-skeleton">
+    <IonContent data-testid="team-profile-skeleton" aria-busy="true">
       <Shimmer baseColor={colors.base} highlightColor={colors.highlight} style={{ padding: 12 }}>
         {/* _buildShimmerTeamHeader */}
         <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
@@ -374,7 +375,10 @@ function TeamProfileSkeleton(): ReactElement {
 /** Pushes above the main frame: one team in one competition, its fixtures and squad. */
 export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenProps): ReactElement {
   const [, setVersion] = useState(0);
-  const [state] = useState(() => new _TeamProfileScreenState({ teamId, catId }, { redraw: () => setVersion((v) => v + 1) }));
+  const showInlineSnackBar = usePageInlineSnackBar();
+  const [state] = useState(
+    () => new _TeamProfileScreenState({ teamId, catId }, { redraw: () => setVersion((v) => v + 1), showInlineSnackBar }),
+  );
   // Before the skeleton is painted, so that the request is on its way meanwhile.
   useLayoutEffect(() => {
     state.attach();
@@ -394,12 +398,14 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
     );
   }
 
+  const teamName = recordText(state._team, 't_name') ?? '';
   const tabs = state._tabs();
   const index = Math.min(state._tabController.index, tabs.length - 1);
   const tab = tabs[index];
   return (
     <DrawerPage title="Team Profile" footer={<ActionButtons state={state} />}>
-      <div className="tp-top" data-testid="team-profile" data-tab={tab.kind}>
+      {/* Above the body's scroller, so a landmark of its own, named after the team. */}
+      <section className="tp-top" data-testid="team-profile" data-tab={tab.kind} aria-label={teamName === '' ? 'Team' : teamName}>
         {state._message !== '' && (
           <div className="tp-message">
             <InlineMessage message={state._message} apiStatus={state._apiStatus} />
@@ -416,7 +422,7 @@ export function TeamProfileScreen({ teamId, catId = null }: TeamProfileScreenPro
           tabTestId={(_label, i) => `team-tab-${tabs[i].kind}`}
           className="tp-tabs"
         />
-      </div>
+      </section>
       <IonContent className="tp-body" data-testid="team-tab-body">
         <LateRefresher state={state} />
         <div className="tp-scroll-body" {...tabPanelProps(tabIdBase, index)}>

@@ -6,6 +6,7 @@ import { testEdges } from './test/setup';
 import { TEAM_PATH, teamBody, teamCategory, type TeamLists } from './test/team_answers';
 import { CURRENT_CAT_ID_KEY } from './utilities/utils';
 import { SQUAD_VIEW_MODE_KEY, TEAM_LOAD_FAILED, _TeamProfileScreenState } from './team_profile_state';
+import { showInlineSnackBar } from './partials/inline_message';
 
 const category = teamCategory;
 
@@ -35,7 +36,7 @@ function answersInTurn() {
 
 function open(catId: string | null = 'vmr-pl-2025-26'): { state: _TeamProfileScreenState; redraw: ReturnType<typeof vi.fn> } {
   const redraw = vi.fn();
-  const state = new _TeamProfileScreenState({ teamId: '101', catId }, { redraw });
+  const state = new _TeamProfileScreenState({ teamId: '101', catId }, { redraw, showInlineSnackBar });
   states.push(state);
   state.attach();
   return { state, redraw };

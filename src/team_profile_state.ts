@@ -2,7 +2,6 @@ import { Analytics } from './platform/analytics';
 import { logWarning } from './platform/log';
 import { Observable } from './platform/observable';
 import { Preferences } from './platform/preferences';
-import { showInlineSnackBar } from './partials/inline_message';
 import { ApiCalls } from './utilities/api_calls';
 import { isJsonObject } from './utilities/api_request';
 import {
@@ -30,6 +29,8 @@ export type TeamProfileScreenProps = {
 /** What the state needs of the view that shows it. */
 export interface TeamProfileHost {
   redraw(): void;
+  /** A message of this page. */
+  showInlineSnackBar(message: string, apiStatus: string): void;
 }
 
 export type TeamTab = { label: string; kind: 'previous' | 'upcoming' | 'players' | 'no_content' };
@@ -265,8 +266,8 @@ export class _TeamProfileScreenState {
     if (!this.isShown) return;
     const name = recordText(this._team, 't_name');
     const shownName = name === null ? 'this team' : name;
-    if (followed) showInlineSnackBar(`You are now following ${shownName}`, 'success');
-    else showInlineSnackBar(`You unfollowed ${shownName}`, 'warning');
+    if (followed) this.host.showInlineSnackBar(`You are now following ${shownName}`, 'success');
+    else this.host.showInlineSnackBar(`You unfollowed ${shownName}`, 'warning');
   };
 }
 

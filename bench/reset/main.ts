@@ -31,7 +31,6 @@ async function reset(): Promise<Timing> {
     openProgressDialog: () => ({ answer: new Promise(() => {}), close: () => {} }),
     afterPaint: () => Promise.resolve(),
     showInlineSnackBar: () => done(),
-    closePageAndReplaceWithHome: () => {},
     resetToHome: () => {},
   };
   const started = performance.now();

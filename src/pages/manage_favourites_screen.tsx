@@ -7,7 +7,7 @@ import { useStillOnStack } from '../platform/page_stack';
 import { CustomBackButton } from '../partials/custom_back_button';
 import { DrawerPage } from '../partials/custom_drawer';
 import { Icon } from '../partials/mask_icon';
-import { showInlineSnackBar } from '../partials/inline_message';
+import { usePageInlineSnackBar } from '../partials/inline_message';
 import { LeagueSearchWidget, TeamSearchWidget } from '../partials/search_widgets';
 import { textOf } from '../utilities/api_request';
 import type { FollowedLeague } from '../utilities/followed_leagues_db_helper';
@@ -19,6 +19,7 @@ import './manage_favourites_screen.css';
 function useManageFavouritesScreenState(): _ManageFavouritesScreenState {
   const stillOnStack = useStillOnStack();
   const [, redraw] = useReducer((version: number) => version + 1, 0);
+  const showInlineSnackBar = usePageInlineSnackBar();
   const hostRef = useRef({ stillOnStack, redraw });
   hostRef.current = { stillOnStack, redraw };
   const [state] = useState(

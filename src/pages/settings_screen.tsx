@@ -59,8 +59,11 @@ function ResetProgressView({ progress }: { progress: ResetProgress }): ReactElem
   const percent = Math.trunc(value * 100);
   return (
     <div className="reset-progress" data-testid="reset-progress">
-      <div className="reset-progress-status">{status}</div>
-      {subStatus !== '' && <div className="reset-progress-sub-status">{subStatus}</div>}
+      {/* In the dialog, which holds the focus: a region outside it is not read while it is open. */}
+      <div role="status" aria-atomic="true" data-testid="reset-progress-texts">
+        <div className="reset-progress-status">{status}</div>
+        {subStatus !== '' && <div className="reset-progress-sub-status">{subStatus}</div>}
+      </div>
       <div
         className="reset-progress-bar"
         role="progressbar"
@@ -102,12 +105,8 @@ function useSettingsScreenState(): _SettingsScreenState {
         }),
       afterPaint: afterNextPaint,
       showInlineSnackBar: (message, apiStatus, options) =>
-        // Not bound to this page, which closes right after: shown above the pages that follow it.
+        // Not bound to this page, which closes right after: the app's, shown on the new Home.
         options?.outlivesPage ? showInlineSnackBar(message, apiStatus, null) : showInlineSnackBar(message, apiStatus),
-      closePageAndReplaceWithHome: () => {
-        PageStack.pop();
-        PageStack.replaceWithHome();
-      },
       resetToHome: () => PageStack.resetToHome(),
     };
     return new _SettingsScreenState(host);

@@ -66,9 +66,6 @@ class FakePage implements SettingsPageHost {
     this.messages.push([message, apiStatus]);
     if (options?.outlivesPage) this.outliving.push(message);
   };
-  closePageAndReplaceWithHome = () => {
-    this.navigations.push('pop+replaceWithHome');
-  };
   resetToHome = () => {
     this.navigations.push('resetToHome');
   };
@@ -207,7 +204,7 @@ describe('navigation reset', () => {
     expect(page.progressDialogs).toEqual([{ closed: true }]);
     expect(page.messages).toEqual([['Navigation data reset successfully. Fresh data has been fetched.', 'success']]);
     expect(page.outliving).toEqual(['Navigation data reset successfully. Fresh data has been fetched.']);
-    expect(page.navigations).toEqual(['pop+replaceWithHome']);
+    expect(page.navigations).toEqual(['resetToHome']);
     for (const key of ['current_cat_id', 'dropdown_selected_values', 'dropdown_last_cat_id']) {
       expect(await Preferences.containsKey(key)).toBe(false);
     }

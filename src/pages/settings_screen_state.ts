@@ -39,8 +39,6 @@ export interface SettingsPageHost {
   afterPaint(): Promise<void>;
   /** A message of this page; `outlivesPage`: one that must still show after the page has closed. */
   showInlineSnackBar(message: string, apiStatus: string, options?: { outlivesPage: boolean }): void;
-  /** Closes this page and puts a new main frame in place of the page then on top. */
-  closePageAndReplaceWithHome(): void;
   /** Puts a new main frame in place of every page. */
   resetToHome(): void;
 }
@@ -142,7 +140,7 @@ const NAVIGATION_RESET: ResetKind = {
       outlivesPage: true,
     });
     if (!state.host.stillShown()) return;
-    state.host.closePageAndReplaceWithHome();
+    state.host.resetToHome();
     handOverNothing();
   },
 };

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { IonButtons, IonHeader, IonMenuButton, IonToolbar } from '@ionic/react';
 import { usePageHeadingRef } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
@@ -17,16 +17,66 @@ type CustomAppBarProps = {
   onMenuPress?: () => void;
 };
 
+/** Whether the drawer `menuId` is open or opening. */
+function useDrawerOpen(menuId: string | undefined): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const mine = (event: Event) => (event.target as HTMLIonMenuElement | null)?.menuId === menuId;
+    const opens = (event: Event) => {
+      if (mine(event)) setOpen(true);
+    };
+    const closes = (event: Event) => {
+      if (mine(event)) setOpen(false);
+    };
+    document.addEventListener('ionWillOpen', opens);
+    document.addEventListener('ionWillClose', closes);
+    document.addEventListener('ionDidClose', closes);
+    return () => {
+      document.removeEventListener('ionWillOpen', opens);
+      document.removeEventListener('ionWillClose', closes);
+      document.removeEventListener('ionDidClose', closes);
+    };
+  }, [menuId]);
+  return open;
+}
+
+/**
+ * The menu button's drawer state on its own button, inside its shadow root, as soon as that is
+ * drawn: the element takes only the name from its host.
+ */
+function useExpandedState(button: RefObject<HTMLIonMenuButtonElement | null>, open: boolean): void {
+  useEffect(() => {
+    const root = button.current?.shadowRoot;
+    if (!root) return undefined;
+    const apply = () => {
+      const native = root.querySelector('button');
+      native?.setAttribute('aria-expanded', String(open));
+      return native !== null;
+    };
+    if (apply()) return undefined;
+    const drawn = new MutationObserver(() => {
+      if (apply()) drawn.disconnect();
+    });
+    drawn.observe(root, { childList: true, subtree: true });
+    return () => drawn.disconnect();
+  }, [button, open]);
+}
+
 /** The app bar of every page: the drawer button, the logo and the page's title, 56 high or more. */
 export function CustomAppBar({ title, menuId, onMenuPress }: CustomAppBarProps): ReactElement {
   const scale = useScreenScale();
   const headingRef = usePageHeadingRef();
+  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
+  useExpandedState(menuButton, useDrawerOpen(menuId));
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="custom-app-bar">
         <IonButtons slot="start">
           <IonMenuButton
+            ref={menuButton}
             menu={menuId}
+            // Android's name for the drawer's button.
+            aria-label="Open navigation drawer"
             autoHide={false}
             data-testid="app-bar-menu"
             onPointerDown={onMenuPress}

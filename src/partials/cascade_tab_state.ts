@@ -40,7 +40,7 @@ import { CancelToken } from '../utilities/api_request';
 import { NavigationStateService, type MainTab } from '../utilities/navigation_state_service';
 import { DEFAULT_CAT_ID, getCatId } from '../utilities/utils';
 import type { DropdownManager } from './dropdown_manager';
-import { showInlineSnackBar } from './inline_message';
+import { usePageInlineSnackBar } from './inline_message';
 
 /** What the state uses of the category cascade. */
 export type CascadeTabCascade = Pick<
@@ -636,6 +636,7 @@ export function useCascadeTabState<S extends AnyCascadeTabState>(
     creator.current = create;
   });
   const frameSteps = useRef<(() => void)[]>([]);
+  const showInlineSnackBar = usePageInlineSnackBar();
   const host = useMemo<CascadeTabHost>(
     () => ({
       redraw: () => setVersion((version) => version + 1),
@@ -645,7 +646,7 @@ export function useCascadeTabState<S extends AnyCascadeTabState>(
       },
       showInlineSnackBar,
     }),
-    [],
+    [showInlineSnackBar],
   );
   const [state, setState] = useState(() => create(() => config.current, host));
 

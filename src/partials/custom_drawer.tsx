@@ -8,13 +8,14 @@ import { exitApp } from '../platform/app_exit';
 import { buildSettings } from '../platform/build_settings';
 import { useDialogOpen } from '../platform/dialog';
 import { logWarning } from '../platform/log';
-import { PageStack, usePageId } from '../platform/page_stack';
+import { PageStack, usePageId, usePageOnTop } from '../platform/page_stack';
 import { useScreenScale } from '../platform/scaling';
 import { SnackBarHost } from '../platform/snack_bar';
 import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { NavigationHelper, type DrawerPageName } from '../utilities/navigation_helper';
 import { CustomAppBar } from './app_bar';
 import logoUrl from '../assets/images/transparent_white_logo.png?no-inline';
+import './custom_drawer.css';
 
 type DrawerAction =
   | { kind: 'home' }
@@ -175,7 +176,11 @@ function DrawerContent({ menuRef, focusBack }: DrawerContentProps): ReactElement
   const titleSize = scale.sp(16, 15, 20);
   return (
     <IonContent>
+      {/* The logo under its dots reads as what it shows, the app's name. */}
       <div
+        role="img"
+        aria-label="Zendora Football"
+        data-testid="drawer-header"
         style={{
           position: 'relative',
           background: '#034718',
@@ -186,7 +191,9 @@ function DrawerContent({ menuRef, focusBack }: DrawerContentProps): ReactElement
         }}
       >
         <img src={logoUrl} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
-        <span style={{ position: 'relative', color: '#9E9E9E', fontSize: scale.sp(24) }}>...</span>
+        <span aria-hidden="true" style={{ position: 'relative', color: '#9E9E9E', fontSize: scale.sp(24) }}>
+          ...
+        </span>
       </div>
       <IonList lines="none">
         {ENTRIES.map((entry) => {
@@ -235,14 +242,17 @@ export function DrawerPage({ title, children, footer }: DrawerPageProps): ReactE
   // Set up before the button's click, which opens the drawer once it is ready.
   const setUpDrawer = drawerShown ? undefined : () => flushSync(() => setPressed(true));
   const page = usePageId();
+  const onTop = usePageOnTop();
   return (
     <>
       <IonPage id={contentId}>
         <CustomAppBar title={title} menuId={menuId} onMenuPress={setUpDrawer} />
-        {children}
+        <div className="drawer-page-body">
+          {children}
+          {/* The page's messages, over its content only: its app bar and footer stay free to tap. */}
+          {page !== null && <SnackBarHost page={page} onTop={onTop} atScreenBottom={!footer} />}
+        </div>
         {footer}
-        {/* The page's messages, under its drawer and any dialog. */}
-        {page !== null && <SnackBarHost page={page} />}
       </IonPage>
       {/* After its content, which the menu looks up when it starts. */}
       {drawerShown && <CustomDrawer menuId={menuId} contentId={contentId} />}

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { announce } from '../platform/announcer';
 import { Observable } from '../platform/observable';
 import { Preferences } from '../platform/preferences';
 import { fetchSpecificNavItem } from '../utilities/api_calls_navigation';
@@ -7,7 +8,7 @@ import type { NavigationItem } from '../utilities/navigation_sync';
 import { logWarning } from '../platform/log';
 import { CURRENT_CAT_ID_KEY, setSessionValue } from '../utilities/utils';
 import { DropdownFilterToggle, DropdownLevel } from './dropdown_controls';
-import { findOption, isFinalOption, optionValue, type FinalValueCallback } from './dropdown_options';
+import { findOption, isFinalOption, optionValue, uniqueOptions, type FinalValueCallback } from './dropdown_options';
 
 export type { FinalValueCallback } from './dropdown_options';
 export { useDropdownManager } from './dropdown_controls';
@@ -560,7 +561,15 @@ export class DropdownManager extends Observable {
       void onFinalValue(value);
       return;
     }
-    if (level < this.levelCount - 1) void this.fetchDropdown(level + 1, value);
+    if (level < this.levelCount - 1) void this.fetchDropdown(level + 1, value).then(() => this.announceNextLevel(level, value));
+  }
+
+  /** A choice's outcome, the next level's control with its options, is out of view of its menu. */
+  private announceNextLevel(level: number, value: string): void {
+    const next = level + 1;
+    if (this._isDisposed || next >= this.shownLevelCount || this.selectedValues[level] !== value || this.loadingStates[next]) return;
+    const count = uniqueOptions(this.dropdownItems[next]).length;
+    announce(`Category level ${next + 1}: ${count === 0 ? 'no options' : count === 1 ? '1 option' : `${count} options`}`);
   }
 
   /** Drops a selection that is not among its level's options; the level's control does so after it is drawn. */

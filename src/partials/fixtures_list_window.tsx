@@ -203,7 +203,7 @@ export function WindowedList({
     if (part !== null && last?.part?.key === part.key) last.items.push(item);
     else runs.push({ part, items: [item] });
   }
-  const items = runs.flatMap(({ part, items: drawn }) =>
+  const items = runs.flatMap<ReactNode>(({ part, items: drawn }) =>
     part === null
       ? drawn
       : [

@@ -1,7 +1,7 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, informationCircle, informationCircleOutline, warning } from 'ionicons/icons';
-import { PageStack, usePageId } from '../platform/page_stack';
+import { usePageId } from '../platform/page_stack';
 import { showSnackBar } from '../platform/snack_bar';
 
 export type MessageKind = 'success' | 'danger' | 'warning' | 'info' | 'primary';
@@ -78,11 +78,21 @@ const INLINE_SNACK_BAR = {
 
 /**
  * Shows the message box for 3 s, floating over the upper half of `page` (the top page unless
- * given), after any shown before it. It belongs to that page: the page's drawer and dialogs cover
- * it, and it is dropped when the page has gone by its turn.
+ * given; none: the app's, above every page), after any shown before it. It belongs to that page: the
+ * page's drawer and dialogs cover it, it waits while another page covers the page, and it is
+ * dropped when the page closes.
  */
-export function showInlineSnackBar(message: string, apiStatus: string, page: number | null = PageStack.topId): void {
-  showSnackBar(<InlineMessage message={message} apiStatus={apiStatus} />, { ...INLINE_SNACK_BAR, page });
+export function showInlineSnackBar(message: string, apiStatus: string, page?: number | null): void {
+  showSnackBar(<InlineMessage message={message} apiStatus={apiStatus} />, { ...INLINE_SNACK_BAR, page, spoken: message });
+}
+
+/**
+ * `showInlineSnackBar` for the page the calling component is part of: a message that comes while
+ * another page covers it waits for the page to be on top again.
+ */
+export function usePageInlineSnackBar(): (message: string, apiStatus: string) => void {
+  const page = usePageId();
+  return useCallback((message: string, apiStatus: string) => showInlineSnackBar(message, apiStatus, page), [page]);
 }
 
 /**

@@ -2,6 +2,7 @@ import { memo, useCallback, type CSSProperties, type ReactElement } from 'react'
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, informationCircleOutline, person } from 'ionicons/icons';
 import { afterNextPaint } from '../platform/after_paint';
+import { useAnnouncement } from '../platform/announcer';
 import { NetworkImage } from '../platform/network_image';
 import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { Shimmer, ShimmerBox } from '../platform/shimmer';
@@ -324,6 +325,8 @@ type WrapperProps = {
 };
 
 function StatsWrapper({ fair, rows, ...props }: WrapperProps & { fair: boolean; rows: readonly PlayerStatsRow[] }): ReactElement {
+  // The rows a load or a page choice brings, or that there are none.
+  useAnnouncement(props.isLoading ? null : rows.length === 0 ? (fair ? FAIRPLAY_TABLE : TOPSCORERS_TABLE).emptyText : showingLine(props.currentPage, rows.length));
   if (props.isLoading) return <ShimmerStatsList fair={fair} />;
   const page = pageRows(rows, props.currentPage, props.itemsPerPage);
   const startIndex = (props.currentPage - 1) * props.itemsPerPage;

@@ -17,6 +17,8 @@ export interface SearchFieldHost {
  */
 export class SearchFieldState<R extends JsonObject> {
   _searchResults: readonly R[] = [];
+  /** The results are the service's answer for the text in the field (not a failure's emptiness). */
+  _answered = false;
   _debounceTimer: ReturnType<typeof setTimeout> | null = null;
 
   private text = '';
@@ -40,14 +42,16 @@ export class SearchFieldState<R extends JsonObject> {
   onTextChanged(text: string): void {
     if (this.disposed) return;
     const wasSearching = this._isSearching;
+    const wasAnswered = this._answered;
     this.text = text;
+    this._answered = false;
     this.cancelTimer();
     if (text === '') this.running.clear();
     this._debounceTimer = setTimeout(() => {
       this._debounceTimer = null;
       this.fire(text);
     }, SEARCH_DEBOUNCE_MS);
-    if (wasSearching !== this._isSearching) this.host.redraw();
+    if (wasSearching !== this._isSearching || wasAnswered) this.host.redraw();
   }
 
   private fire(text: string): void {
@@ -61,15 +65,18 @@ export class SearchFieldState<R extends JsonObject> {
     this.running.set(id, text);
     this.host.redraw();
     this.search(text).then(
-      (results) => this.settle(id, text, results),
-      () => this.settle(id, text, []),
+      (results) => this.settle(id, text, results, true),
+      () => this.settle(id, text, [], false),
     );
   }
 
-  private settle(id: number, text: string, results: readonly R[]): void {
+  private settle(id: number, text: string, results: readonly R[], answered: boolean): void {
     const wasRunning = this.running.delete(id);
     if (this.disposed || !wasRunning) return;
-    if (text === this.text) this._searchResults = results;
+    if (text === this.text) {
+      this._searchResults = results;
+      this._answered = answered;
+    }
     this.host.redraw();
   }
 
@@ -80,6 +87,7 @@ export class SearchFieldState<R extends JsonObject> {
     this.cancelTimer();
     this.running.clear();
     this._searchResults = [];
+    this._answered = false;
     this.host.blur();
     this.host.redraw();
   }

@@ -2,6 +2,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ANNOUNCE_DELAY_MS, LiveAnnouncer } from '../platform/announcer';
 import { setHttpClient } from '../platform/http';
 import { FakeHttpClient } from '../test/fake_http';
 import { LeagueSearchWidget, TeamSearchWidget } from './search_widgets';
@@ -28,6 +29,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // What is still to be said, said before the next test's clock.
+  act(() => vi.runOnlyPendingTimers());
   cleanup();
   vi.useRealTimers();
 });
@@ -84,5 +87,30 @@ describe('search widgets', () => {
     await type('team-search', 'nobody');
     expect(screen.queryByTestId('team-search-panel')).toBeNull();
     expect(screen.getByTestId('team-search-clear')).not.toBeNull();
+  });
+
+  it('say what each answer found, that it found nothing too, and nothing for a failed search', async () => {
+    render(
+      <IonApp>
+        <TeamSearchWidget onTeamSelected={() => {}} />
+        <LeagueSearchWidget onLeagueSelected={() => {}} />
+        <LiveAnnouncer />
+      </IonApp>,
+    );
+    const said = async (testId: string, text: string) => {
+      await type(testId, text);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => vi.advanceTimersByTimeAsync(ANNOUNCE_DELAY_MS));
+      return screen.getByTestId('live-announcer').textContent;
+    };
+    expect(await said('team-search', 'rovers')).toBe('2 teams found');
+    expect(await said('league-search', 'cup')).toBe('3 leagues found');
+    http.on('teams/search', { body: { teams: [] } });
+    expect(await said('team-search', 'nobody')).toBe('No teams found');
+    http.on('leagues/search', { body: { categories: [{ cat_id: 'vmr' }] } });
+    expect(await said('league-search', 'vmr')).toBe('1 league found');
+    http.on('leagues/search', new Error('offline'));
+    // Nothing new: the region still holds what was said before.
+    expect(await said('league-search', 'offline')).toBe('1 league found');
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { close, search, shield } from 'ionicons/icons';
+import { useAnnouncement } from '../platform/announcer';
 import { focusControl } from '../platform/focus';
 import { NetworkImage } from '../platform/network_image';
 import { useScreenScale } from '../platform/scaling';
@@ -116,15 +117,26 @@ function useOwnDrags(): (element: HTMLElement | null) => void {
   }, []);
 }
 
+/**
+ * What an answer says to a screen reader, the panel's results or that there are none: the panel
+ * stays hidden for an empty answer.
+ */
+function resultsStatus(count: number, one: string, many: string): string {
+  if (count === 0) return `No ${many} found`;
+  return count === 1 ? `1 ${one} found` : `${count} ${many} found`;
+}
+
 type SearchFieldProps<R extends JsonObject> = {
   hint: string;
   testId: string;
+  /** The results' name, one and many: "league", "leagues". */
+  noun: readonly [string, string];
   createState: (host: SearchFieldHost) => SearchFieldState<R>;
   onSelected: Pick<R>;
   renderResults: (results: readonly R[], onPick: Pick<R>) => ReactNode;
 };
 
-function SearchField<R extends JsonObject>({ hint, testId, createState, onSelected, renderResults }: SearchFieldProps<R>): ReactElement {
+function SearchField<R extends JsonObject>({ hint, testId, noun, createState, onSelected, renderResults }: SearchFieldProps<R>): ReactElement {
   const input = useRef<HTMLInputElement>(null);
   const [, setVersion] = useState(0);
   const [hasText, setHasText] = useState(false);
@@ -144,6 +156,7 @@ function SearchField<R extends JsonObject>({ hint, testId, createState, onSelect
   const panelRef = useOwnDrags();
 
   const results = state._searchResults;
+  useAnnouncement(state._answered ? resultsStatus(results.length, ...noun) : null);
   const clear = (event: MouseEvent<HTMLButtonElement>) => {
     if (input.current) input.current.value = '';
     setHasText(false);
@@ -213,6 +226,9 @@ export class TeamSearchWidgetState extends SearchFieldState<TeamSummary> {
   }
 }
 
+const LEAGUES = ['league', 'leagues'] as const;
+const TEAMS = ['team', 'teams'] as const;
+
 const createLeagueState = (host: SearchFieldHost) => new _LeagueSearchWidgetState(host);
 const createTeamState = (host: SearchFieldHost) => new TeamSearchWidgetState(host);
 
@@ -235,6 +251,7 @@ export function LeagueSearchWidget({ onLeagueSelected }: LeagueSearchWidgetProps
     <SearchField
       hint="Search leagues"
       testId="league-search"
+      noun={LEAGUES}
       createState={createLeagueState}
       onSelected={onLeagueSelected}
       renderResults={renderLeagueResults}
@@ -253,6 +270,7 @@ export function TeamSearchWidget({ onTeamSelected }: TeamSearchWidgetProps): Rea
     <SearchField
       hint="Search teams"
       testId="team-search"
+      noun={TEAMS}
       createState={createTeamState}
       onSelected={onTeamSelected}
       renderResults={renderTeamResults}

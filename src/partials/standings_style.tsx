@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { shield } from 'ionicons/icons';
+import { useAnnouncement } from '../platform/announcer';
 import { NetworkImage } from '../platform/network_image';
 import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { useScreenScale, type ScreenScale } from '../platform/scaling';
@@ -191,10 +192,19 @@ function GroupGap(): ReactElement {
   return <div data-testid="standings-group-gap" className="st-group-gap" />;
 }
 
+const NO_STANDINGS = 'No standings found';
+
+/** What loaded standings say to a screen reader: how many rows, or that there are none. */
+function standingsStatus(sections: readonly StandingsSection[]): string {
+  const rows = sections.reduce((count, section) => count + section.rows.length, 0);
+  if (rows === 0) return NO_STANDINGS;
+  return rows === 1 ? '1 team' : `${rows} teams`;
+}
+
 function _buildEmptyMessage(): ReactElement {
   return (
     <div data-testid="standings-empty" className="st-empty">
-      No standings found
+      {NO_STANDINGS}
     </div>
   );
 }
@@ -283,6 +293,7 @@ export const StandingsStyle = memo(function StandingsStyle({
   const single: ReactNode = placeholder ?? (sections.length === 0 ? _buildEmptyMessage() : null);
   const state = placeholder !== undefined ? 'loading' : sections.length === 0 ? 'empty' : 'standings';
   const items = useMemo(() => (single === null ? bodyItems(sections) : []), [sections, single]);
+  useAnnouncement(state === 'loading' ? null : standingsStatus(sections));
 
   const itemKey = useCallback((index: number) => (single === null ? items[index].key : state), [items, single, state]);
   const partOf = useCallback(

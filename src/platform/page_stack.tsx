@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -16,6 +17,7 @@ import { PageDialogScope } from './dialog';
 import { followBrowserHistory, type BrowserHistory } from './browser_history';
 import { BackKeyPriority, registerBackKeyHandler, type BackKeyHandler } from './back_key';
 import { deepActiveElement, focusControl, focusIsLost, isShown, shownControls } from './focus';
+import { Observable, type Listener } from './observable';
 import './page_stack.css';
 
 /** The name of the app's home page, the only named route. */
@@ -257,6 +259,15 @@ class PageStackController {
 
 let active: PageStackController | null = null;
 
+/** Tells its listeners of every change of the stack's pages. */
+class StackChanges extends Observable {
+  tell(): void {
+    this.notifyListeners();
+  }
+}
+
+const stackChanges = new StackChanges();
+
 function controller(): PageStackController {
   if (!active) throw new Error('The page stack is not shown');
   return active;
@@ -321,7 +332,10 @@ export function PageStackHost({ home, observers = NO_OBSERVERS, onLastPageBack }
       home,
       () => observersRef.current,
       rootEntry,
-      () => historyRef.current?.update(),
+      () => {
+        historyRef.current?.update();
+        stackChanges.tell();
+      },
     );
     return { stack: created, root: created.view(rootEntry) };
   });
@@ -444,6 +458,18 @@ export function useStillShown(): () => boolean {
 export function useStillOnStack(): () => boolean {
   const mounted = useMounted();
   return useCallback(() => mounted.current, [mounted]);
+}
+
+function subscribeToStack(onChange: Listener): () => void {
+  stackChanges.addListener(onChange);
+  return () => stackChanges.removeListener(onChange);
+}
+
+/** Whether the page this component is part of is the top page (outside a page: true); redraws on a change. */
+export function usePageOnTop(): boolean {
+  const scope = useContext(PageContext);
+  const onTop = useCallback(() => scope === null || scope.stack.isTop(scope.entry.id), [scope]);
+  return useSyncExternalStore(subscribeToStack, onTop, onTop);
 }
 
 /**

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { showSnackBar, SnackBarHost } from './snack_bar';
 
@@ -48,40 +48,77 @@ it('gives each snack bar its own colour, the queued ones theirs when their turn 
   expect([shown(), colour()]).toEqual(['plain', '']);
 });
 
-it('shows a page\'s snack bar inside that page only, in the common order, and drops it once the page has gone', () => {
-  const { rerender } = render(
+/** The app's host and one host per page of `pages`, bottom first; the last is on top. */
+function Pages({ pages }: { pages: readonly number[] }) {
+  return (
     <>
       <SnackBarHost />
-      <div data-testid="page-1">
-        <SnackBarHost page={1} />
-      </div>
-      <div data-testid="page-2">
-        <SnackBarHost page={2} />
-      </div>
-    </>,
+      {pages.map((page, index) => (
+        <div key={page} data-testid={`page-${page}`}>
+          <SnackBarHost page={page} onTop={index === pages.length - 1} />
+        </div>
+      ))}
+    </>
   );
-  const where = () => {
-    const bar = screen.queryByTestId('snack-bar');
-    return bar && [bar.textContent, bar.closest('[data-testid^="page-"]')?.getAttribute('data-testid') ?? 'app'];
-  };
-  act(() => {
-    showSnackBar('of page 1', { durationMs: 1000, page: 1 });
-    showSnackBar('of the app', { durationMs: 1000 });
-    showSnackBar('of page 2', { durationMs: 1000, page: 2 });
-    showSnackBar('of page 2 again', { durationMs: 1000, page: 2 });
-    showSnackBar('last', { durationMs: 1000 });
+}
+
+/** The snack bar shown and where: the page holding it, or "app". */
+function where(): [string | null, string] | null {
+  const bar = screen.queryByTestId('snack-bar');
+  return bar && [bar.textContent, bar.closest('[data-testid^="page-"]')?.getAttribute('data-testid') ?? 'app'];
+}
+
+describe('pages', () => {
+  it('shows the top page\'s snack bars at once; a covered page\'s wait, the one it showed shown whole again once it is back on top', () => {
+    const { rerender } = render(<Pages pages={[1]} />);
+    act(() => {
+      showSnackBar('first of 1', { durationMs: 1000, page: 1 });
+      showSnackBar('second of 1', { durationMs: 1000, page: 1 });
+    });
+    act(() => vi.advanceTimersByTime(600));
+    expect(where()).toEqual(['first of 1', 'page-1']);
+    rerender(<Pages pages={[1, 2]} />);
+    act(() => showSnackBar('of 2', { durationMs: 1000, page: 2 }));
+    expect(where()).toEqual(['of 2', 'page-2']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(where()).toBeNull();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(where()).toBeNull();
+    rerender(<Pages pages={[1]} />);
+    expect(where()).toEqual(['first of 1', 'page-1']);
+    act(() => vi.advanceTimersByTime(999));
+    expect(where()).toEqual(['first of 1', 'page-1']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(where()).toEqual(['second of 1', 'page-1']);
   });
-  expect(where()).toEqual(['of page 1', 'page-1']);
-  act(() => vi.advanceTimersByTime(1000));
-  expect(where()).toEqual(['of the app', 'app']);
-  rerender(
-    <>
-      <SnackBarHost />
-      <div data-testid="page-1">
-        <SnackBarHost page={1} />
-      </div>
-    </>,
-  );
-  act(() => vi.advanceTimersByTime(1000));
-  expect(where()).toEqual(['last', 'app']);
+
+  it('drops a page\'s snack bars, shown or waiting, when the page closes', () => {
+    const { rerender } = render(<Pages pages={[1, 2]} />);
+    act(() => {
+      showSnackBar('covered', { durationMs: 1000, page: 1 });
+      showSnackBar('shown', { durationMs: 1000, page: 2 });
+      showSnackBar('waiting', { durationMs: 1000, page: 2 });
+    });
+    expect(where()).toEqual(['shown', 'page-2']);
+    rerender(<Pages pages={[1]} />);
+    expect(where()).toEqual(['covered', 'page-1']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(where()).toBeNull();
+  });
+
+  it('shows the app\'s snack bars above every page, in turn with the top page\'s', () => {
+    const { rerender } = render(<Pages pages={[1]} />);
+    act(() => {
+      showSnackBar('of the app', { durationMs: 1000, page: null });
+      showSnackBar('of 1', { durationMs: 1000, page: 1 });
+    });
+    expect(where()).toEqual(['of the app', 'app']);
+    act(() => vi.advanceTimersByTime(500));
+    rerender(<Pages pages={[1, 2]} />);
+    expect(where()).toEqual(['of the app', 'app']);
+    act(() => vi.advanceTimersByTime(500));
+    expect(where()).toBeNull();
+    rerender(<Pages pages={[1]} />);
+    expect(where()).toEqual(['of 1', 'page-1']);
+  });
 });
