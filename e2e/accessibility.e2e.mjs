@@ -324,8 +324,17 @@ test('an empty fixtures tab, an empty standings tab and a search without results
 });
 
 test('a load is busy until its answer is drawn, then says what it brought', async () => {
-  await serviceRules([{ path: 'fixtures/getFixtures', delayMs: 1500, times: 1 }]);
+  await serviceRules([
+    { path: 'home/index', delayMs: 1500, times: 1 },
+    { path: 'fixtures/getFixtures', delayMs: 1500, times: 1 },
+  ]);
   const page = await openHeard();
+  const leagues = topPage(page).getByTestId('popular-leagues').locator('.home-card');
+  await leagues.getByTestId('shimmer-league-list').waitFor();
+  assert.equal(await leagues.getAttribute('aria-busy'), 'true');
+  await leagues.locator('li').first().waitFor();
+  assert.equal(await leagues.getAttribute('aria-busy'), 'false');
+
   await topPage(page).getByTestId('bottom-tab-1').click();
   const tab = topPage(page).getByTestId('fixtures-screen');
   await tab.and(page.locator('[data-state="skeleton"]')).waitFor();

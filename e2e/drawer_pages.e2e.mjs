@@ -372,6 +372,24 @@ test('change log: the button reports a current release and a feed that is not th
   assert.equal(await dialog(page).count(), 0);
 });
 
+test('change log: a blank stands between every entry\'s bullet and its text', async () => {
+  const page = await openApp();
+  await openDrawerEntry(page, 'check-for-update');
+  const entries = topPage(page).locator('[data-testid="change-log-release"] li');
+  await entries.first().waitFor();
+  const gaps = await entries.evaluateAll((items) =>
+    items.map((item) => {
+      const bullet = document.createRange();
+      bullet.selectNodeContents(item.querySelector('b'));
+      bullet.setEnd(bullet.startContainer.firstChild, 1);
+      return item.querySelector('.change-log-entry').getBoundingClientRect().left - bullet.getBoundingClientRect().right;
+    }),
+  );
+  assert.ok(gaps.length > 30, `${gaps.length} entries`);
+  // A blank of the body text is about a quarter of its size.
+  assert.deepEqual(gaps.filter((gap) => gap < 3), []);
+});
+
 test('More → About Us → Contacts and back; the web site that nothing can open says so', async () => {
   const page = await openApp();
   await openDrawerEntry(page, 'more');

@@ -582,6 +582,44 @@ export async function serviceUrl() {
   return (await serviceReady()).url;
 }
 
+/** The stand-in's own answer to an API request (`endpoint` with its query), read as JSON: a base for a rule's body. */
+export async function serviceAnswer(endpoint) {
+  const response = await fetch(`${await serviceUrl()}/app_api/v2_0/${endpoint}`, { headers: { 'x-app-key': settings.appKey } });
+  return response.json();
+}
+
+/**
+ * Whether a text the app clamps (`.text-clamp`) draws its ellipsis: its picture differs from the
+ * same box with the clamp lifted, which keeps the same lines, cut by the box's height, and no
+ * ellipsis.
+ */
+export async function ellipsisShown(locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const clamped = await locator.screenshot({ animations: 'disabled' });
+  await locator.evaluate((element) => {
+    element.style.height = getComputedStyle(element).height;
+    element.style.webkitLineClamp = 'none';
+  });
+  const lifted = await locator.screenshot({ animations: 'disabled' });
+  await locator.evaluate((element) => {
+    element.style.height = '';
+    element.style.webkitLineClamp = '';
+  });
+  return !clamped.equals(lifted);
+}
+
+/** How `locator`'s text is drawn: the lines its box shows, and whether its box hides any of it. */
+export function textDrawing(locator) {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const bottom = element.getBoundingClientRect().bottom + 1;
+    const shown = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.bottom <= bottom);
+    const hidden = element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
+    return { lines: new Set(shown.map((rect) => Math.round(rect.top))).size, hidden };
+  });
+}
+
 afterEach(async () => {
   await Promise.all([...contexts].map((context) => context.close()));
   contexts.clear();

@@ -3,8 +3,7 @@
 // few lines: the controls around it stay in reach.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildEnv } from './environment.mjs';
-import { consoleErrors, launchApp, serviceRules, serviceUrl, topPage } from './helpers.mjs';
+import { consoleErrors, ellipsisShown, launchApp, serviceAnswer, serviceRules, textDrawing, topPage } from './helpers.mjs';
 
 const HUGE = 'Lorem ipsum dolor sit amet '.repeat(4000).slice(0, 100_000);
 const HUGE_PLAYER_KEYS = ['pl_sname', 'pl_onames', 'catplayer_squadno', 'catplayer_cardno', 'catplayer_pos', 'pl_gender', 'pl_nationality'];
@@ -12,11 +11,6 @@ const HUGE_PLAYER_KEYS = ['pl_sname', 'pl_onames', 'catplayer_squadno', 'catplay
 const LABEL = '<img src=x onerror=__ranL=1> Premier League';
 const NAME = '<img src=x onerror=__ranN=1>';
 const CATEGORY = 'vmr-pl-2025-26';
-
-async function serviceAnswer(endpoint) {
-  const response = await fetch(`${await serviceUrl()}/app_api/v2_0/${endpoint}`, { headers: { 'x-app-key': buildEnv().appKey } });
-  return response.json();
-}
 
 /** What ran or was made from the texts: the flags their handlers set and any image they made. */
 function traces(page) {
@@ -145,7 +139,8 @@ test('a 100,000-character message of the service is cut to a few lines, and the 
   const message = page.getByTestId('snack-bar').getByTestId('inline-message');
   await message.waitFor();
   const box = await message.boundingBox();
-  assert.ok(box.height < 200, `the message is ${box.height} px high`);
+  // A message of 300 characters shows whole; this one keeps to about as many lines.
+  assert.ok(box.height < 340, `the message is ${box.height} px high`);
   assert.ok(await reachable(topPage(page).getByTestId('app-bar-menu')), 'the menu button');
 
   const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
@@ -164,3 +159,122 @@ test('a 100,000-character message of the service is cut to a few lines, and the 
   await item.click();
   await topPage(page).getByTestId('app-bar-title').filter({ hasText: title }).waitFor();
 });
+
+// Texts the user came for are never cut at a phone's width; only outsized service texts are, and
+// a cut always shows its ellipsis.
+const PHONE_WIDTHS = [320, 375];
+const TOWNS = ['Stonebridge', 'Ashford', 'Millbrook', 'Harrowgate', 'Westmere', 'Kingsholm', 'Fairhaven', 'Oakridge', 'Brookfield', 'Elmstead', 'Riverton', 'Northwick', 'Southmoor', 'Eastvale'];
+
+/** A message of `length` characters made of words, as the service writes them. */
+function sentence(length) {
+  const words = 'The data could not be refreshed because of a problem at our data centre; please try again in a few minutes.';
+  return words.repeat(Math.ceil(length / words.length)).slice(0, length - 1).concat('.');
+}
+
+for (const width of PHONE_WIDTHS) {
+  const viewport = { width, height: 812 };
+
+  test(`at ${width} px Home shows a 210- and a 300-character message whole`, async () => {
+    for (const length of [210, 300]) {
+      const message = sentence(length);
+      await serviceRules([{ path: 'home/index', patch: { message, apiStatus: 'warning' } }]);
+      const page = await launchApp({ viewport });
+      // Judged as the box comes up: it is shown for 3 s only.
+      const judged = page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const judge = () => {
+              const box = document.querySelector('[data-testid="inline-message"]');
+              if (box === null) return false;
+              const text = box.querySelector('span:not(ion-icon *)');
+              const rect = box.getBoundingClientRect();
+              resolve({
+                text: box.textContent,
+                hidden: text.scrollHeight > text.clientHeight + 1,
+                onScreen: rect.top >= 0 && rect.bottom <= window.innerHeight && rect.right <= window.innerWidth,
+              });
+              return true;
+            };
+            if (!judge()) {
+              const observer = new MutationObserver(() => judge() && observer.disconnect());
+              observer.observe(document.body, { childList: true, subtree: true });
+            }
+          }),
+      );
+      assert.deepEqual(await judged, { text: message, hidden: false, onScreen: true }, `${length} characters`);
+    }
+  });
+
+  test(`at ${width} px a 1,000-character message is cut to a few lines ending in a visible ellipsis`, async () => {
+    const team = await serviceAnswer('teams/getTeamProfile?t_id=101&cat_id=vmr-pl-2025-26');
+    await serviceRules([{ path: 'teams/getTeamProfile', body: { ...team, message: sentence(1000), apiStatus: 'warning' } }]);
+    const page = await launchApp({ viewport });
+    await topPage(page).getByTestId('bottom-tab-1').click();
+    await topPage(page).getByTestId('fixture-block').first().click();
+    await topPage(page).getByTestId('fixture-profile-home-team').click();
+    const text = topPage(page).getByTestId('team-profile').getByTestId('inline-message').locator('.text-clamp');
+    await text.waitFor();
+    const { lines, hidden } = await textDrawing(text);
+    assert.ok(hidden && lines <= 14, `${lines} lines drawn, the rest hidden: ${hidden}`);
+    assert.ok(await ellipsisShown(text), 'the ellipsis is drawn');
+  });
+
+  test(`at ${width} px a county list too long for its lines ends in a visible ellipsis`, async () => {
+    await serviceRules([
+      { path: 'leagues/getLeague', patch: { category: { cat_id: 'vmr-pl-2025-26', label: 'Premier', cat_type: 'league', cat_county: TOWNS.join(',') } } },
+    ]);
+    const page = await launchApp({ viewport });
+    await topPage(page).getByTestId('bottom-tab-3').click();
+    await topPage(page).getByTestId('league-tab-Info').click();
+    const county = topPage(page).getByTestId('league-info-row').filter({ hasText: 'County' }).locator('.text-clamp');
+    await county.waitFor();
+    assert.equal(await county.textContent(), TOWNS.join(', '));
+    assert.deepEqual(await textDrawing(county), { lines: 3, hidden: true });
+    assert.ok(await ellipsisShown(county), 'the ellipsis is drawn');
+  });
+
+  test(`at ${width} px fixture rows show two-digit and annotated scores and a status whole; a 5,000-character status keeps its row a row; a cut name shows its ellipsis`, async () => {
+    const day = await serviceAnswer('fixtures/getFixtures?cat_id=vmr-pl-2025-26');
+    const status = 'Postponed: waterlogged pitch, to be replayed on a date still to be agreed';
+    const changes = [
+      { f_outcome: 'A', h_goals: '10', a_goals: '12', h_name: 'Borussia Mönchengladbach Amateure' },
+      { f_outcome: 'H', h_goals: '2 (5)', a_goals: '2 (4)' },
+      { f_status: status },
+      { f_status: HUGE.slice(0, 5000) },
+    ];
+    const fixtures = changes.map((change, index) => ({ ...day.fixtures[0], f_id: 9100 + index, ...change }));
+    await serviceRules([{ path: 'fixtures/getFixtures', body: { ...day, fixtures } }]);
+    const page = await launchApp({ viewport });
+    await topPage(page).getByTestId('bottom-tab-1').click();
+    const rows = topPage(page).getByTestId('fixture-item');
+    await rows.nth(changes.length - 1).waitFor();
+    for (const [index, text] of [[0, '10:12'], [1, '2 (5):2 (4)']]) {
+      const centre = rows.nth(index).getByTestId('fixture-centre');
+      assert.equal(await centre.textContent(), text);
+      assert.deepEqual(await textDrawing(centre), { lines: 1, hidden: false }, text);
+    }
+    // A club name of more lines than its column holds, right-aligned towards the score.
+    const name = rows.nth(0).getByTestId('fixture-home-name');
+    assert.equal((await textDrawing(name)).hidden, true);
+    assert.ok(await ellipsisShown(name), 'the name\'s ellipsis is drawn');
+    const shown = rows.nth(2).getByTestId('fixture-status');
+    assert.equal(await shown.textContent(), status);
+    assert.equal((await textDrawing(shown)).hidden, false, 'a status of a sentence is whole');
+    const huge = rows.nth(3);
+    assert.ok((await huge.boundingBox()).height < 160, `the row is ${(await huge.boundingBox()).height} px high`);
+    assert.ok(await ellipsisShown(huge.getByTestId('fixture-status')), 'the ellipsis is drawn');
+  });
+
+  test(`at ${width} px Home's league tiles keep an outsized name to a few lines ending in a visible ellipsis`, async () => {
+    const home = await serviceAnswer('home/index');
+    const [first, ...rest] = home.popularLeagues;
+    await serviceRules([{ path: 'home/index', patch: { popularLeagues: [{ ...first, cat_label: HUGE.slice(0, 5000) }, ...rest] } }]);
+    const page = await launchApp({ viewport });
+    const tile = topPage(page).getByTestId('popular-leagues').getByTestId('league-tile').first();
+    await tile.waitFor();
+    assert.ok((await tile.boundingBox()).height < 100, `the tile is ${(await tile.boundingBox()).height} px high`);
+    assert.ok(await ellipsisShown(tile.locator('.text-clamp')), 'the ellipsis is drawn');
+    // Read out whole, as the tile's name.
+    assert.equal((await tile.textContent()).length, 5000);
+  });
+}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
 import { IonApp } from '@ionic/react';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBackKey } from './platform/back_key';
 import { PageStack } from './platform/page_stack';
@@ -247,6 +247,19 @@ describe('FixtureProfileScreen', () => {
       expect(text('fixture-profile-empty')).toBe('No fixture data available');
       expect(inTopPage('fixture-profile-empty').nextElementSibling?.getAttribute('data-testid')).toBe('fixture-profile-action-buttons');
     });
+  });
+
+  it('draws a club name longer than 30 shortened and reads it whole, on its button and in the head-to-head card', async () => {
+    const home = 'Sporting Club Vereinigte Nordstadt 1904';
+    await openMatch([answer({ fixture: { ...FIXTURE, h_name: home }, matches: [] })]);
+    const button = screen.getByRole('button', { name: home });
+    expect(button).toBe(inTopPage('fixture-profile-home-team'));
+    expect(text('fixture-profile-home-name')).toBe('Sporting Club Vereinigte Nord..');
+    const card = inTopPage('fixture-profile-h2h-home');
+    expect([card.querySelector('[aria-hidden="true"]')?.textContent, card.querySelector('.visually-hidden')?.textContent]).toEqual([
+      'Sporting Club Vereinigte Nord..',
+      home,
+    ]);
   });
 
   it('labels the head-to-head bars from the meetings, whichever side the home club played on', async () => {

@@ -26,6 +26,8 @@ import { useStillOnStack, useStillShown } from './platform/page_stack';
 import { useScreenScale } from './platform/scaling';
 import { Shimmer, ShimmerBox } from './platform/shimmer';
 import { ActionButton, closePagesAndShowTab } from './partials/action_button';
+import { ClampedText } from './partials/clamped_text';
+import { CutName } from './partials/cut_name';
 import { DrawerPage } from './partials/custom_drawer';
 import { FixturesListStyle } from './partials/fixtures_list_style';
 import { usePageInlineSnackBar } from './partials/inline_message';
@@ -323,7 +325,7 @@ function TeamLogoAndNameView({ teamId, name, side, onTap }: TeamProps): ReactEle
       data-testid={`fixture-profile-${side}-team`}
       role="button"
       tabIndex={0}
-      aria-label={shown === '' ? (side === 'home' ? 'Home team' : 'Away team') : shown}
+      aria-label={name.trim() === '' ? (side === 'home' ? 'Home team' : 'Away team') : name.trim()}
       className="fp-team"
       onClick={(event) => onTap(teamId, side, event)}
       onKeyDown={onActivationKey(tap)}
@@ -373,9 +375,9 @@ function TeamEvents({ events, team, isRightAligned = false }: { events: readonly
           </span>
         );
         const minuteView = minute !== '' && (
-          <span className="fp-event-minute" aria-hidden="true">
+          <ClampedText lines={2} className="fp-event-minute" aria-hidden="true">
             {`${minute}'`}
-          </span>
+          </ClampedText>
         );
         const icon = <EventIcon kind={kind} />;
         return (
@@ -433,17 +435,17 @@ const Header = memo(function Header({
     <div data-testid="fixture-profile-header" className="fp-header">
       <div data-testid="fixture-profile-date-row" className="fp-date-row">
         <IonIcon icon={calendarOutline} aria-hidden="true" className="fp-row-icon" />
-        <span data-testid="fixture-profile-date" className="text-clamp">{formatDate(textOf(fixture.f_date))}</span>
+        <ClampedText data-testid="fixture-profile-date">{formatDate(textOf(fixture.f_date))}</ClampedText>
         <IonIcon icon={timeOutline} aria-hidden="true" className="fp-row-icon fp-time-icon" />
-        <span data-testid="fixture-profile-time" className="text-clamp">{formatTime(textOf(fixture.f_time), 'hh:mm a')}</span>
+        <ClampedText data-testid="fixture-profile-time">{formatTime(textOf(fixture.f_time), 'hh:mm a')}</ClampedText>
       </div>
       <div data-testid="fixture-profile-teams-row" className="fp-teams-row">
         <TeamLogoAndName teamId={textOf(fixture.h_id)} name={textOf(fixture.h_name)} side="home" onTap={onTeamTap} />
         {/* "2 : 2" reads like a time: said as a score. */}
-        <span className="fp-centre" style={{ width: scale.w(80) }}>
-          <span data-testid="fixture-profile-centre" className="fp-ellipsis" aria-hidden="true">
+        <span className="fp-centre" style={{ minWidth: scale.w(80) }}>
+          <ClampedText data-testid="fixture-profile-centre" aria-hidden="true">
             {centre}
-          </span>
+          </ClampedText>
           <span data-testid="fixture-profile-centre-spoken" className="visually-hidden">
             {centre === 'VS' ? 'versus' : `Score ${centre.replace(' : ', '–')}`}
           </span>
@@ -457,9 +459,9 @@ const Header = memo(function Header({
         </div>
       )}
       {showStatusRow && (
-        <div data-testid="fixture-profile-status" className="fp-status text-clamp">
+        <ClampedText as="div" data-testid="fixture-profile-status" className="fp-status">
           {statusText}
-        </div>
+        </ClampedText>
       )}
       <div data-testid="fixture-profile-venue-row" className="fp-venue-row">
         <IonIcon icon={locationOutline} aria-hidden="true" className="fp-row-icon" />
@@ -572,10 +574,10 @@ function HeadToHeadStats({ head2head, homeTeamId, homeTeamName, awayTeamName }: 
       </ul>
       <div className="fp-card-clubs" aria-hidden="true">
         <span data-testid="fixture-profile-h2h-home" className="fp-card-club fp-text-primary">
-          {trimTeamName(homeTeamName)}
+          <CutName shown={trimTeamName(homeTeamName)} whole={homeTeamName} />
         </span>
         <span data-testid="fixture-profile-h2h-away" className="fp-card-club fp-text-secondary fp-right">
-          {trimTeamName(awayTeamName)}
+          <CutName shown={trimTeamName(awayTeamName)} whole={awayTeamName} />
         </span>
       </div>
       <div className="fp-card-labels" aria-hidden="true">
@@ -719,7 +721,7 @@ function ShimmerActionButtons(): ReactElement {
 
 function Skeleton(): ReactElement {
   return (
-    <IonContent data-testid="fixture-profile-skeleton">
+    <IonContent data-testid="fixture-profile-skeleton" aria-busy="true">
       <div className="fp-body">
         <ShimmerHeader />
         <div className="fp-shimmer-pages" data-testid="fixture-profile-shimmer-pages">

@@ -23,6 +23,7 @@ import { Preferences } from './platform/preferences';
 import { useScreenScale } from './platform/scaling';
 import { Shimmer, ShimmerBox } from './platform/shimmer';
 import { showSnackBar } from './platform/snack_bar';
+import { ClampedText } from './partials/clamped_text';
 import { useInlineSnackBarPerAnswer } from './partials/inline_message';
 import { MaskIcon } from './partials/mask_icon';
 import { LeagueSearchWidget, TeamSearchWidget } from './partials/search_widgets';
@@ -534,9 +535,9 @@ const LeagueTile = memo(function LeagueTile({ record, eventName, onTap }: League
   return (
     <button type="button" className="home-league-tile" data-testid="league-tile" onClick={(event) => void onTap(record, name, id, eventName, event)}>
       <LeagueLogo catLogo1={record.cat_logo1} />
-      <span className="home-league-name" style={{ fontSize: scale.sp(14, 13, 15) }}>
+      <ClampedText className="home-league-name" style={{ fontSize: scale.sp(14, 13, 15) }}>
         {name}
-      </span>
+      </ClampedText>
       <MaskIcon icon={chevronForward} className="home-chevron" />
     </button>
   );
@@ -605,7 +606,8 @@ const LeagueSection = memo(function LeagueSection({
   onTap,
 }: LeagueSectionProps): ReactElement {
   let content: ReactNode;
-  if (showShimmer && isLoading) content = <ShimmerLeagueList />;
+  const busy = showShimmer && isLoading;
+  if (busy) content = <ShimmerLeagueList />;
   else if (leagues.length === 0) content = <EmptyState message={emptyMessage} />;
   else {
     content = (
@@ -621,7 +623,9 @@ const LeagueSection = memo(function LeagueSection({
   return (
     <section className="home-section" data-testid={testId} aria-label={title}>
       <SectionHeader icon={icon} title={title} fontSize={titleFontSize} />
-      <div className="home-card">{content}</div>
+      <div className="home-card" aria-busy={busy}>
+        {content}
+      </div>
     </section>
   );
 });

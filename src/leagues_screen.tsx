@@ -19,6 +19,7 @@ import {
   type CascadeTabScreenProps,
   type TabMessage,
 } from './partials/cascade_tab_state';
+import { ClampedText } from './partials/clamped_text';
 import { DateScroller } from './partials/date_scroller';
 import { DropdownManager } from './partials/dropdown_manager';
 import { FixturesListStyle } from './partials/fixtures_list_style';
@@ -327,13 +328,13 @@ const LeagueHeader = memo(function LeagueHeader({ isLoading, label, catId, logo,
       <span style={{ width: 5, flexShrink: 0 }} />
       {/* The label keeps to a few lines, so that the star beside it and the tabs below stay in reach. */}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span
+        <ClampedText
           data-testid="league-label"
-          className="text-body-large text-clamp"
+          className="text-body-large"
           style={{ minWidth: 0, textAlign: 'center', fontSize: scale.sp(16, 14, 25), fontWeight: 500 }}
         >
           {label}
-        </span>
+        </ClampedText>
         <span style={{ display: 'inline-flex', flexShrink: 0, paddingLeft: scale.w(6) }}>
           <FollowStarButton
             catId={catId ?? ''}
@@ -498,9 +499,9 @@ const Participants = memo(function Participants({ teams, onTeamTap }: Participan
                   }
                   errorView={<IonIcon icon={shield} aria-hidden="true" className="lg-tile-error" />}
                 />
-                <span className="lg-tile-name" style={{ fontSize: scale.sp(9) }}>
+                <ClampedText lines={2} className="lg-tile-name" style={{ fontSize: scale.sp(9) }}>
                   {name}
-                </span>
+                </ClampedText>
               </button>
             );
           })}
@@ -535,9 +536,9 @@ const InfoView = memo(function InfoView({ isLoading, category, catTeams, groupCa
             <span className="lg-row-label" style={{ fontSize: scale.sp(14) }}>
               {label}
             </span>
-            <span className="lg-row-value text-clamp" style={{ fontSize: scale.sp(14) }}>
+            <ClampedText className="lg-row-value" style={{ fontSize: scale.sp(14) }}>
               {value}
-            </span>
+            </ClampedText>
           </div>
         ))}
       </InfoSection>
@@ -545,15 +546,15 @@ const InfoView = memo(function InfoView({ isLoading, category, catTeams, groupCa
         <InfoSection title="Groups/Stages" testId="league-groups">
           <div className="lg-chips" style={{ columnGap: scale.w(6), rowGap: scale.h(4) }}>
             {chips.map((chip, index) => (
-              <span
+              <ClampedText
                 key={`${index}:${chip.name}`}
                 data-testid="league-group-chip"
                 data-muted={String(chip.muted)}
-                className={chip.muted ? 'lg-chip lg-chip-muted text-clamp' : 'lg-chip text-clamp'}
+                className={chip.muted ? 'lg-chip lg-chip-muted' : 'lg-chip'}
                 style={{ padding: `${scale.h(4)}px ${scale.w(8)}px`, fontSize: scale.sp(11) }}
               >
                 {chip.name}
-              </span>
+              </ClampedText>
             ))}
           </div>
         </InfoSection>

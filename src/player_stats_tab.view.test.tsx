@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { setAnalyticsSink } from './platform/analytics';
 import { inTopPage, renderApp, settle } from './test/frame_harness';
 import { testEdges } from './test/setup';
@@ -72,6 +72,20 @@ describe('the ranking tables', () => {
       { team_id: '11', cat_id: 'vmr-pl-2025-26', screen: 'TopscorersScreen' },
     ]);
     expect(dialogs()[0].textContent).toContain('Player 1');
+  });
+
+  it.each([
+    [MainTab.TopScorers, 'standings/getTopscorers', 'topscorers', 'Union Saint-Élo..', 'Christopher Wanderle...'],
+    [MainTab.FairPlay, 'standings/getPlayersFairplay', 'fairplay', 'Union ..', 'Christopher Wand...'],
+  ])('tab %i draws the names cut to their columns and names their buttons whole', async (tab, path, key, team, player) => {
+    const wholeTeam = 'Union Saint-Éloi Bruxelles';
+    const wholePlayer = 'Christopher Wanderley-Smith';
+    await showTab(tab, path, key, [row(1, { t_name: wholeTeam, event_playername: wholePlayer })]);
+    const drawn = (testId: string) => inTopPage(testId).querySelector('[aria-hidden="true"]')?.textContent;
+    expect([drawn('stats-team'), drawn('stats-player')]).toEqual([team, player]);
+    const table = within(inTopPage('stats-table'));
+    expect(table.getByRole('button', { name: wholeTeam })).toBe(inTopPage('stats-team'));
+    expect(table.getByRole('button', { name: wholePlayer })).toBe(inTopPage('stats-player'));
   });
 
   it('a double tap on "Back to Standings" switches once, with one event', async () => {

@@ -21,6 +21,7 @@ import { PageStack } from './platform/page_stack';
 import { useScreenScale } from './platform/scaling';
 import { Shimmer, ShimmerBox } from './platform/shimmer';
 import { ActionButton } from './partials/action_button';
+import { ClampedText } from './partials/clamped_text';
 import { DrawerPage } from './partials/custom_drawer';
 import { FOLLOWED_AMBER, FollowTeamStarButton, UNFOLLOWED_GREY } from './partials/follow_star_button';
 import { FixturesListStyle } from './partials/fixtures_list_style';
@@ -168,9 +169,9 @@ function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: Tap
         <div className="tp-team-lines">
           <div className="tp-name-line">
             {/* Below the page's one level-1 heading, its title. */}
-            <h2 className="tp-team-name" data-testid="team-name" style={{ fontSize: scale.sp(18, 16, 26) }}>
+            <ClampedText as="h2" lines={2} className="tp-team-name" data-testid="team-name" style={{ fontSize: scale.sp(18, 16, 26) }}>
               {name}
-            </h2>
+            </ClampedText>
             <FollowTeamStarButton
               teamId={state.teamId}
               teamName={name}
@@ -202,9 +203,9 @@ function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: Tap
             errorView={<span className="tp-centred">{brokenImage}</span>}
           />
         </button>
-        <span className="tp-competition-name text-clamp" data-testid="competition-name">
+        <ClampedText className="tp-competition-name" data-testid="competition-name">
           {recordText(category, 'label') ?? ''}
-        </span>
+        </ClampedText>
         <CompetitionSwitch state={state} taps={taps} />
       </div>
     </div>

@@ -76,7 +76,7 @@ function ChangeLogEntry({ entry }: { entry: string }): ReactElement {
   const decoration = ENTRY_DECORATION.exec(entry)?.[0] ?? '';
   return (
     <li data-testid="change-log-entry">
-      <b aria-hidden="true">• </b>
+      <b aria-hidden="true" className="change-log-bullet">• </b>
       <span className="change-log-entry">
         {decoration !== '' && <span aria-hidden="true">{decoration}</span>}
         {entry.slice(decoration.length)}

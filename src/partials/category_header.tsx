@@ -5,6 +5,7 @@ import { NetworkImage } from '../platform/network_image';
 import { useScreenScale } from '../platform/scaling';
 import type { CategoryRecord } from '../utilities/api_records';
 import { competitionLogoUrl } from '../utilities/image_urls';
+import { ClampedText } from './clamped_text';
 import './category_header.css';
 
 const GREY_200 = '#EEEEEE';
@@ -32,9 +33,9 @@ export function CategoryHeader({ category, label }: { category: CategoryRecord; 
           errorView={<IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: scale.w(40), color: 'var(--app-primary)' }} />}
         />
       )}
-      <span data-testid="category-label" className="category-header-label text-clamp" style={{ fontSize: scale.sp(16, 14, 25) }}>
+      <ClampedText data-testid="category-label" className="category-header-label" style={{ fontSize: scale.sp(16, 14, 25) }}>
         {label}
-      </span>
+      </ClampedText>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { competitionLogoUrl, eventIconUrl, teamLogoUrl } from '../utilities/imag
 import { NavigationHelper, useFrameNavigationState } from '../utilities/navigation_helper';
 import { MainTab } from '../utilities/navigation_state_service';
 import { formatDate, trimTeamName } from '../utilities/utils';
+import { ClampedText } from './clamped_text';
 import { DateScroller } from './date_scroller';
 import { Icon } from './mask_icon';
 import './fixtures_list_style.css';
@@ -122,7 +123,11 @@ function EventIcon({ code }: { code: string }): ReactElement {
 
 function EventItem({ event, homeSide }: { event: MatchEventRecord; homeSide: boolean }): ReactElement {
   const minute = eventMinuteText(event);
-  const minuteView = minute !== '' && <b className="fx-event-minute">{minute}</b>;
+  const minuteView = minute !== '' && (
+    <ClampedText as="b" lines={2} className="fx-event-minute">
+      {minute}
+    </ClampedText>
+  );
   const name = <span className="fx-event-name">{textAt(event, 'event_playername')}</span>;
   const icon = <EventIcon code={textAt(event, 'eventtype_id')} />;
   return (
@@ -223,19 +228,20 @@ const FixtureItem = memo(function FixtureItem({
       >
         <div data-testid="fixture-row" className="fx-row">
           <TeamLogo teamId={fixture.h_id} size={logoSize} radius={logoRadius} />
-          <span data-testid="fixture-home-name" className="text-body-medium fx-name fx-home">
+          <ClampedText lines={2} data-testid="fixture-home-name" className="text-body-medium fx-name fx-home">
             {trimTeamName(textAt(fixture, 'h_name'))}
-          </span>
-          <span
+          </ClampedText>
+          <ClampedText
+            lines={2}
             data-testid="fixture-centre"
             data-kind={centre.kind}
             className={centre.kind === 'score' ? 'text-body-large fx-centre fx-score' : 'text-body-large fx-centre fx-time'}
           >
             {centre.text}
-          </span>
-          <span data-testid="fixture-away-name" className="text-body-medium fx-name fx-away">
+          </ClampedText>
+          <ClampedText lines={2} data-testid="fixture-away-name" className="text-body-medium fx-name fx-away">
             {trimTeamName(textAt(fixture, 'a_name'))}
-          </span>
+          </ClampedText>
           <TeamLogo teamId={fixture.a_id} size={logoSize} radius={logoRadius} />
         </div>
         {events && (
@@ -252,10 +258,11 @@ const FixtureItem = memo(function FixtureItem({
             </div>
           </div>
         )}
+        {/* A status shows whole; only an outsized one is cut, so that the row stays a row. */}
         {status !== '' && (
-          <div data-testid="fixture-status" className="fx-status">
+          <ClampedText as="div" lines={4} data-testid="fixture-status" className="fx-status">
             {status}
-          </div>
+          </ClampedText>
         )}
       </div>
     </div>
@@ -432,13 +439,12 @@ function CategoryHeader({ categoryData, categoryLabel }: { categoryData: Categor
       )}
       <span style={{ width: scale.w(5), flexShrink: 0 }} />
       {/* A few lines at most: a label of any length leaves the date strip and the rows in reach. */}
-      <span
+      <ClampedText
         data-testid="fixtures-category-label"
-        className="text-clamp"
         style={{ flex: 1, textAlign: 'center', fontSize: scale.sp(16, 14, 25), fontWeight: 500 }}
       >
         {categoryLabel}
-      </span>
+      </ClampedText>
       <span style={{ width: scale.w(30), flexShrink: 0 }} />
     </div>
   );

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, informationCircle, informationCircleOutline, warning } from 'ionicons/icons';
 import { usePageId } from '../platform/page_stack';
 import { showSnackBar } from '../platform/snack_bar';
+import { ClampedText } from './clamped_text';
 
 export type MessageKind = 'success' | 'danger' | 'warning' | 'info' | 'primary';
 
@@ -41,12 +42,18 @@ function at90Percent(hex: string): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, 0.9)`;
 }
 
+/** A message of up to this many characters is always shown whole. */
+const WHOLE_MESSAGE_LENGTH = 300;
+/** A longer one keeps to lines that hold about that many at the narrowest phone width. */
+const LONGER_MESSAGE_LINES = 12;
+
 type InlineMessageProps = { message: string; apiStatus: string };
 
 /** A coloured box for a message of the web service or of the app; an empty message draws nothing. */
 export function InlineMessage({ message, apiStatus }: InlineMessageProps): ReactElement | null {
   if (message === '') return null;
   const look = messageLook(apiStatus);
+  const textStyle: CSSProperties = { flex: 1, minWidth: 0, color: look.textColor, fontWeight: 600, overflowWrap: 'anywhere' };
   return (
     <div
       data-testid="inline-message"
@@ -62,10 +69,13 @@ export function InlineMessage({ message, apiStatus }: InlineMessageProps): React
       }}
     >
       <IonIcon icon={look.icon} aria-hidden="true" style={{ color: look.iconColor, fontSize: 24, flexShrink: 0 }} />
-      {/* A few lines at most: a long message never covers the controls it floats over. */}
-      <span className="text-clamp" style={{ flex: 1, color: look.textColor, fontWeight: 600, '--text-clamp-lines': 4 } as CSSProperties}>
-        {message}
-      </span>
+      {message.length <= WHOLE_MESSAGE_LENGTH ? (
+        <span style={textStyle}>{message}</span>
+      ) : (
+        <ClampedText lines={LONGER_MESSAGE_LINES} style={textStyle}>
+          {message}
+        </ClampedText>
+      )}
     </div>
   );
 }

@@ -145,7 +145,8 @@ describe('PlayerDetailsPopup', () => {
     show({ playerData: statsRow, sourceScreen: 'TopscorersScreen', teamData: null });
     expect(screen.getByTestId('player-details-goals').textContent).toBe('Goals: 9');
     expect(sections()).toEqual(['Player Overview', 'Player Details', 'Competition & Team']);
-    expect(screen.getByTestId('player-details-team-link').textContent).toBe('Atlético Mañana');
+    expect(screen.getByRole('button', { name: 'Atlético Mañana (Res.)' })).toBe(screen.getByTestId('player-details-team-link'));
+    expect(screen.getByTestId('player-details-team-link').querySelector('[aria-hidden="true"]')?.textContent).toBe('Atlético Mañana');
     expect(photo()).toMatch(/\/assets\/img\/players\/default\.png$/);
   });
 
@@ -191,9 +192,13 @@ describe('PlayerDetailsPopup', () => {
     expect(screen.queryByTestId('player-details-competition')?.textContent ?? null).toBe(competitionRow);
   });
 
-  it('shortens names longer than 30 characters', () => {
-    show({ playerData: { pl_sname: 'Vandersteen-Oyelaran de la Cruz', pl_onames: 'Bartholomew' } });
-    expect(screen.getByTestId('player-details-name').textContent).toBe('Vandersteen-Oyelaran de la Cru...');
+  it('draws names longer than 30 characters shortened and reads them whole', () => {
+    const team = 'Sociedade Esportiva Valmora Atlético';
+    show({ playerData: { pl_sname: 'Vandersteen-Oyelaran de la Cruz', pl_onames: 'Bartholomew' }, teamData: { t_name: team } });
+    const name = screen.getByTestId('player-details-name');
+    expect(name.querySelector('[aria-hidden="true"]')?.textContent).toBe('Vandersteen-Oyelaran de la Cru...');
+    expect(name.querySelector('.visually-hidden')?.textContent).toBe('Vandersteen-Oyelaran de la Cruz Bartholomew');
+    expect(screen.getByRole('button', { name: team })).toBe(screen.getByTestId('player-details-team-link'));
   });
 
   it('shows names as text, never as markup', () => {

@@ -10,6 +10,8 @@ import type { CategoryRecord, PlayerStatsRow, SquadPlayerRecord, TeamRecord } fr
 import { competitionLogoUrl, eventIconUrl, playerPhotoUrlOrDefault, teamLogoUrl } from '../utilities/image_urls';
 import { NavigationHelper } from '../utilities/navigation_helper';
 import { calculateYearsAndMonths, getSafePlayerName, getSafeTeamName, spokenAge } from '../utilities/utils';
+import { ClampedText } from './clamped_text';
+import { CutName } from './cut_name';
 import './player_details_popup.css';
 
 /** Where the dialog is opened from; tested by containment, in this order. */
@@ -111,12 +113,12 @@ function _buildInfoRow(label: string, value: string, spoken?: string): ReactElem
     <div className="pd-info-row" data-testid="player-detail-row" key={label}>
       <span className="pd-info-label">{label}</span>
       {spoken === undefined ? (
-        <span className="pd-info-value text-clamp">{value}</span>
+        <ClampedText className="pd-info-value">{value}</ClampedText>
       ) : (
-        <span className="pd-info-value text-clamp">
+        <ClampedText className="pd-info-value">
           <span aria-hidden="true">{value}</span>
           <span className="visually-hidden">{spoken}</span>
-        </span>
+        </ClampedText>
       )}
     </div>
   );
@@ -202,7 +204,7 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
             />
             <div className="pd-overview-text">
               <div className="pd-name" data-testid="player-details-name">
-                {getSafePlayerName(text(m, 'playername'), 30)}
+                <CutName shown={getSafePlayerName(text(m, 'playername'), 30)} whole={text(m, 'playername')} />
               </div>
               {kind === 'topscorers' && (
                 <div className="pd-source-line" data-testid="player-details-goals">
@@ -260,7 +262,9 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
                   errorView={centred(<GreyIcon icon={shield} size={24} />)}
                 />
                 <button type="button" className="pd-team-link" data-testid="player-details-team-link" onClick={openTeam}>
-                  <span className="pd-team-link-text">{getSafeTeamName(text(m, 't_name'), 30)}</span>
+                  <span className="pd-team-link-text">
+                    <CutName shown={getSafeTeamName(text(m, 't_name'), 30)} whole={text(m, 't_name')} />
+                  </span>
                 </button>
               </div>
               {catLogo !== '' && (
@@ -273,9 +277,9 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
                     placeholder={centred(<GreyIcon icon={trophy} size={24} />)}
                     errorView={centred(<GreyIcon icon={trophy} size={24} />)}
                   />
-                  <span className="pd-competition-name">
+                  <ClampedText lines={2} className="pd-competition-name">
                     {isNone(categoryData.label) ? 'Unknown Competition' : textOf(categoryData.label)}
-                  </span>
+                  </ClampedText>
                 </div>
               )}
             </>,

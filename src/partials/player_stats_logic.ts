@@ -91,6 +91,9 @@ export type StatsCells = {
   readonly rank: number;
   readonly team: string;
   readonly player: string;
+  /** The names as sent, which `team` and `player` may shorten. */
+  readonly wholeTeam: string;
+  readonly wholePlayer: string;
   /** Goals, or "-" and the fair-play points. */
   readonly value: string;
   /** Red, second-yellow and yellow cards (fair play only). */
@@ -102,6 +105,8 @@ export function statsCells(kind: StatsTableKind, row: PlayerStatsRow, rank: numb
     rank,
     team: getSafeTeamName(recordText(row, 't_name'), kind.teamMax),
     player: getSafePlayerName(recordText(row, 'event_playername'), kind.playerMax),
+    wholeTeam: recordText(row, 't_name') ?? '',
+    wholePlayer: recordText(row, 'event_playername') ?? '',
     value: kind.hasCards ? `-${recordText(row, 'event_points') ?? ''}` : (recordText(row, 'event_count') ?? ''),
     cards: kind.hasCards
       ? [

@@ -10,6 +10,7 @@ import { useScreenScale, type ScreenScale } from '../platform/scaling';
 import type { CategoryRecord, PlayerStatsRow } from '../utilities/api_records';
 import { eventIconUrl, playerPhotoUrlOrDefault, teamLogoUrl } from '../utilities/image_urls';
 import { _buildTeamLogoError, _buildTeamLogoPlaceholder } from './fixtures_list_style';
+import { CutName } from './cut_name';
 import { Icon } from './mask_icon';
 import { usePlayerDetailsPopup } from './player_details_popup';
 import {
@@ -173,7 +174,9 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
                 </td>
                 <td style={nameWidth(team.cell)}>
                   <button type="button" className="ps-name" data-testid="stats-team" onClick={(event) => tap(row, true, event)}>
-                    <span>{cells.team}</span>
+                    <span>
+                      <CutName shown={cells.team} whole={cells.wholeTeam} />
+                    </span>
                   </button>
                 </td>
                 <td>
@@ -181,7 +184,9 @@ function StatsTable({ kind, rows, categoryData, screenName, startIndex }: TableP
                 </td>
                 <td style={nameWidth(player)}>
                   <button type="button" className="ps-name" data-testid="stats-player" onClick={(event) => tap(row, false, event)}>
-                    <span>{cells.player}</span>
+                    <span>
+                      <CutName shown={cells.player} whole={cells.wholePlayer} />
+                    </span>
                   </button>
                 </td>
                 <td className="ps-centre" data-testid="stats-value">

@@ -59,10 +59,24 @@ const full: StandingsRow = {
   st_cat_id: 'pl',
 };
 
-const cellsOf = (row: HTMLElement) => [...row.children].map((cell) => cell.textContent);
+/** A text as assistive technology reads it: what is drawn only for the eye left out. */
+function spoken(element: Element): string | null {
+  const copy = element.cloneNode(true) as Element;
+  copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+  return copy.textContent;
+}
+
+/** A text as drawn: what is there only for assistive technology left out. */
+function drawn(element: Element): string | null {
+  const copy = element.cloneNode(true) as Element;
+  copy.querySelectorAll('.visually-hidden').forEach((hidden) => hidden.remove());
+  return copy.textContent;
+}
+
+const cellsOf = (row: HTMLElement) => [...row.children].map(spoken);
 
 describe('a standings table', () => {
-  it('shows the ten columns and each value as text, with the name trimmed to 20', () => {
+  it('shows the ten columns and each value as text', () => {
     show({ rows: [full, { pos: 2 }] });
     const headings = within(screen.getByTestId('standings-table')).getAllByTestId('standings-heading').map((cell) => cell.textContent);
     expect(headings).toEqual(['#', '', 'Team', 'Pl', 'Pts', 'Gd', 'W', 'D', 'L', 'Gf/a']);
@@ -82,7 +96,7 @@ describe('a standings table', () => {
     expect(screen.getAllByRole('row')).toHaveLength(3);
     expect(screen.getAllByRole('row')[1].querySelectorAll('[role="cell"]')).toHaveLength(9);
     const [first, second] = screen.getAllByTestId('standings-row');
-    expect(cellsOf(first)).toEqual(['1, promotion', '', 'Riverside Rovers At..', '9', '21', '-2', '7', '0', '2', '15/17']);
+    expect(cellsOf(first)).toEqual(['1, promotion', '', 'Riverside Rovers Athletic (Res.)', '9', '21', '-2', '7', '0', '2', '15/17']);
     // Missing values are empty, never "undefined".
     expect(cellsOf(second)).toEqual(['2, play-off', '', '', '', '', '', '', '', '', '/']);
     expect(first.querySelector('img')?.getAttribute('src')).toMatch(/\/assets\/img\/logos\/101\.jpg$/);
@@ -105,6 +119,20 @@ describe('a standings table', () => {
     const team = screen.getByTestId('standings-team');
     expect(team.textContent).toBe('<img src=x onerror=>');
     expect(team.querySelector('img')).toBeNull();
+  });
+});
+
+describe('a team name cut to fit', () => {
+  it.each([
+    ['longer than 20', 'Sporting Club Vereinigte Nord', 'Sporting Club Verei..'],
+    ['with a parenthesised part', 'Atlético Mañana (Res.)', 'Atlético Mañana'],
+    ['short', 'Valmora FC', 'Valmora FC'],
+  ])('%s is drawn shortened and read whole, as a button and as text', (_, name, shortened) => {
+    show({ rows: [{ t_id: 5, t_name: name, pos: 1 }, { t_name: name, pos: 2 }] });
+    const [button, text] = screen.getAllByTestId('standings-team');
+    expect(screen.getByRole('button', { name })).toBe(button);
+    expect([drawn(button), drawn(text)]).toEqual([shortened, shortened]);
+    expect(spoken(text)).toBe(name);
   });
 });
 

@@ -9,6 +9,7 @@ import { recordText, type CategoryRecord, type StandingsRow } from '../utilities
 import { teamLogoUrl } from '../utilities/image_urls';
 import { NavigationHelper } from '../utilities/navigation_helper';
 import { trimTeamName } from '../utilities/utils';
+import { CutName } from './cut_name';
 import { WindowedList, type WindowedPart } from './fixtures_list_window';
 import { useShimmerColors } from './shimmer_theme';
 import './standings_style.css';
@@ -98,7 +99,8 @@ type StandingsRowViewProps = { row: StandingsRow; values: IndicatorValues | null
 const StandingsRowView = memo(function StandingsRowView({ row, values, onTeamTap, rowIndex }: StandingsRowViewProps): ReactElement {
   const kind = indicatorKind(positionOf(row), values);
   const teamId = cellText(row, 't_id');
-  const name = trimTeamName(cellText(row, 't_name'), { length: 20 });
+  const wholeName = cellText(row, 't_name');
+  const name = <CutName shown={trimTeamName(wholeName, { length: 20 })} whole={wholeName} />;
   const logo = teamLogoUrl(row.t_id);
   const zone = ZONE_NAMES[kind];
   return (

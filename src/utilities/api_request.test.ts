@@ -6,6 +6,7 @@ import {
   apiHeaders,
   apiUrl,
   entriesInOrder,
+  jsonTypeWithArticle,
   parseJson,
   setApiBase,
   type JsonObject,
@@ -131,5 +132,19 @@ describe('parseJson', () => {
     expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
     expect(Object.keys(data)).toEqual(['__proto__']);
     expect(({} as JsonObject).polluted).toBeUndefined();
+  });
+});
+
+describe('jsonTypeWithArticle', () => {
+  it.each([
+    [[], 'an array'],
+    [{}, 'an object'],
+    [undefined, 'an undefined'],
+    ['x', 'a string'],
+    [1, 'a number'],
+    [true, 'a boolean'],
+    [null, 'a null'],
+  ])('names %j as %s', (value, name) => {
+    expect(jsonTypeWithArticle(value)).toBe(name);
   });
 });

@@ -73,6 +73,12 @@ export function jsonTypeName(value: unknown): string {
   return typeof value;
 }
 
+/** That name after its article, "an array" or "a number", for failure texts that read as a sentence. */
+export function jsonTypeWithArticle(value: unknown): string {
+  const name = jsonTypeName(value);
+  return `${/^[aeiou]/.test(name) ? 'an' : 'a'} ${name}`;
+}
+
 /**
  * Base + "/" + path, then "?" and the non-empty parameters URI-encoded and joined by "&".
  * Parameters of none or an empty map give no "?"; a map whose values are all dropped still does.

@@ -102,7 +102,7 @@ describe('checkForUpdateAndShowDialog', () => {
       outcome: 'an answer that is not an object',
       answer: { body: [1] },
       dialog: null,
-      reported: { text: 'Update check failed: The update feed sent a array, not an object' },
+      reported: { text: 'Update check failed: The update feed sent an array, not an object' },
     },
   ];
   const cases = outcomes.flatMap((row) => [true, false].map((userInitiated) => ({ ...row, userInitiated })));

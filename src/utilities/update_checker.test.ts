@@ -78,6 +78,14 @@ describe('UpdateInfo.fromJson', () => {
       expect(() => UpdateInfo.fromJson({ [key]: 3 })).toThrow(TypeError);
     },
   );
+
+  it.each([
+    [3, '"version" is a number, not a text'],
+    [['1.0'], '"version" is an array, not a text'],
+    [{ major: 1 }, '"version" is an object, not a text'],
+  ])('names the kind a text field holds instead, with its article: %j', (value, message) => {
+    expect(() => UpdateInfo.fromJson({ version: value })).toThrow(message);
+  });
 });
 
 describe('compareSemver', () => {

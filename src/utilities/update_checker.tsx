@@ -5,7 +5,7 @@ import type { DialogHandle, DialogOptions } from '../platform/dialog';
 import { httpClient } from '../platform/http';
 import { showSnackBar } from '../platform/snack_bar';
 import { canLaunch, launch } from '../platform/url_launcher';
-import { errorText, isJsonObject, jsonTypeName, parseJson, textOf, type JsonObject } from './api_request';
+import { errorText, isJsonObject, jsonTypeWithArticle, parseJson, textOf, type JsonObject } from './api_request';
 import { parseWholeNumber } from './utils';
 import './update_checker.css';
 
@@ -30,7 +30,7 @@ function firstValue(json: JsonObject, keys: readonly string[]): unknown {
 function textField(json: JsonObject, keys: readonly string[]): string | undefined {
   const value = firstValue(json, keys);
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${keys[0]}" is a ${jsonTypeName(value)}, not a text`);
+  if (typeof value !== 'string') throw new TypeError(`"${keys[0]}" is ${jsonTypeWithArticle(value)}, not a text`);
   return value;
 }
 
@@ -126,7 +126,7 @@ export async function fetchLatestUpdateInfo(): Promise<UpdateInfo | null> {
   const response = await httpClient().get(`${buildSettings.webHost}${FEED_PATH}`, { timeoutMs: FEED_TIMEOUT_MS });
   if (response.status !== 200) return null;
   const json = parseJson(response.body);
-  if (!isJsonObject(json)) throw new TypeError(`The update feed sent a ${jsonTypeName(json)}, not an object`);
+  if (!isJsonObject(json)) throw new TypeError(`The update feed sent ${jsonTypeWithArticle(json)}, not an object`);
   return UpdateInfo.fromJson(json);
 }
 
