@@ -342,11 +342,13 @@ export async function expectNoAxeViolations(page, label = page.url()) {
  * - two drawn texts that overlap (their line boxes, less a quarter of their height above and
  *   below, where a tight line height lets boxes touch);
  * - a text cut by a box that hides its overflow, unless that box cuts it with an ellipsis and
- *   still shows `minShownEm` em of it (a clamped service text);
+ *   still shows `minShownEm` em of it (a clamped service text; the app's own titles and tab,
+ *   date and drawer labels are never cut);
  * - a text or a control outside the screen, or cut, with no box that scrolls it into reach;
  * - a control with no size, or covered by something else once it is scrolled into view.
  */
 function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
+  const APP_TEXTS = '[data-testid="app-bar-title"], [role="tab"], [data-testid="date-chip"], [data-drawer-entry]';
   const faults = [];
   const pages = document.querySelectorAll('ion-nav > div.ion-page');
   const root = rootSelector ? document.querySelector(rootSelector) : pages[pages.length - 1];
@@ -462,7 +464,7 @@ function layoutFaultsIn({ root: rootSelector, parts, minShownEm }) {
       if (!isEmpty(drawn)) drawnAll.push(drawn);
     }
     if (cutBy) {
-      const clamped = ellipsisBetween(element, cutBy);
+      const clamped = ellipsisBetween(element, cutBy) && !element.closest(APP_TEXTS);
       if (!clamped) faults.push(`"${text}" (${nameOf(element)}) is cut by ${nameOf(cutBy)}`);
       else if (shown < Math.min(full, minShownEm * fontSize) - 1) faults.push(`"${text}" (${nameOf(element)}) shows only ${Math.round(shown)} px of ${Math.round(full)}`);
     }

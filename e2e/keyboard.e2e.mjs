@@ -3,7 +3,18 @@
 // check where the focus is after every step.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchApp, pressBack, serviceRequests, serviceRules, topPage, waitUntil } from './helpers.mjs';
+import {
+  launchApp,
+  launchAppWithFollows,
+  openDrawerEntry,
+  pressBack,
+  serviceRequests,
+  serviceRules,
+  tapStandingsTeam,
+  topPage,
+  untilAtRest,
+  waitUntil,
+} from './helpers.mjs';
 
 /** The focused element's test id (a shadow host counts as focused when its inside is). */
 function focused(page) {
@@ -100,6 +111,66 @@ test('a cascade control says it opens a list; the list takes the focus, Escape g
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'dropdown-trigger-2');
   assert.equal(await trigger.getAttribute('aria-expanded'), 'false');
 });
+
+/** The test id of the focused element (the host of a focused shadow root) and whether it is inside the open popover. */
+function popupFocus(page) {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const host = active?.getRootNode()?.host ?? active;
+    return { testId: host?.getAttribute?.('data-testid') ?? host?.tagName, inPopup: host?.closest?.('ion-popover:not(.overlay-hidden)') !== null };
+  });
+}
+
+for (const popup of [
+  {
+    name: 'the cascade’s list',
+    open: async () => {
+      const page = await openFixtures();
+      return { page, trigger: topPage(page).getByTestId('dropdown-trigger-2') };
+    },
+  },
+  {
+    name: 'the competition switch',
+    open: async () => {
+      const page = await launchApp({ storage: { current_cat_id: 'vmr-pl-2025-26' } });
+      await tapStandingsTeam(page, '101');
+      const trigger = topPage(page).getByTestId('competition-switch');
+      await trigger.waitFor();
+      return { page, trigger };
+    },
+  },
+]) {
+  test(`Tab and Shift+Tab stay in ${popup.name} while it is open, the page behind it inert; Escape gives the page back`, async () => {
+    const { page, trigger } = await popup.open();
+    await untilAtRest(page);
+    await trigger.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('ion-popover:not(.overlay-hidden)') !== null);
+    await untilAtRest(page);
+    assert.equal(await topPage(page).evaluate((element) => element.inert), true);
+    const steps = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      steps.push(await popupFocus(page));
+    }
+    assert.deepEqual(steps.filter((step) => !step.inPopup), [], JSON.stringify(steps));
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.querySelector('ion-popover:not(.overlay-hidden)') === null);
+    assert.equal(await topPage(page).evaluate((element) => element.inert), false);
+    await waitUntil(async () => (await popupFocus(page)).testId === (await trigger.getAttribute('data-testid')), 'the focus on the trigger');
+
+    // Choosing an entry gives the page back too.
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('ion-popover:not(.overlay-hidden)') !== null);
+    await untilAtRest(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('ion-popover:not(.overlay-hidden)') === null);
+    await untilAtRest(page);
+    assert.equal(await topPage(page).evaluate((element) => element.inert), false);
+  });
+}
 
 test('Escape closes the drawer wherever the focus is, and the focus goes back to the menu button', async () => {
   const page = await launchApp();
@@ -262,21 +333,25 @@ test('walk: the home page: a league tile shows the Leagues tab with the focus on
   assert.equal(await input.inputValue(), '');
 });
 
-test('walk: the standings tab: Top Scorers gets its title; a team opens its profile and Back returns to the team', async () => {
+test('walk: the standings tab: Top Scorers and Fair Play get their titles, and back returns to their buttons; a team opens its profile and Back returns to the team', async () => {
   const page = await launchApp();
   await title(page).waitFor();
   await topPage(page).getByTestId('bottom-tab-2').click();
   const team = topPage(page).getByTestId('standings-team').first();
   await team.waitFor();
-  const scorers = topPage(page).getByTestId('standings-top-scorers').locator('button');
+  const button = (id) => () => topPage(page).getByTestId(id).locator('button').focus();
   await walk(page, [
     { act: () => team.focus(), focus: 'standings-team' },
     { press: 'Enter', focus: 'app-bar-title', text: 'Team Profile' },
     { back: true, focus: 'standings-team' },
-    { act: () => scorers.focus(), focus: 'standings-top-scorers' },
+    { act: button('standings-top-scorers'), focus: 'standings-top-scorers' },
     { press: 'Enter', focus: 'app-bar-title', text: 'Top Scorers' },
-    { backKey: true, focus: 'app-bar-title', text: 'Standings' },
+    { backKey: true, focus: 'standings-top-scorers' },
+    { press: 'Tab', focus: 'standings-fair-play' },
+    { press: ' ', focus: 'app-bar-title', text: 'Fair Play' },
+    { back: true, focus: 'standings-fair-play' },
   ]);
+  assert.equal(await title(page).textContent(), 'Standings');
 });
 
 test('walk: the fixtures tab’s stops follow the screen: the filter toggle at the top right first, then the cascade, each level named', async () => {
@@ -316,4 +391,25 @@ test('walk: a drawer page’s Back bar closes it and the focus goes to the menu 
     { press: 'Enter', focus: 'drawer-item-home' },
     { press: 'Escape', focus: 'app-bar-menu' },
   ]);
+});
+
+test('walk: Manage Favourites: a removed row gives the focus to the row in its place, the new last one, or its section’s heading', async () => {
+  const page = await launchAppWithFollows({
+    teams: ['Amber Town', 'Birch Rovers', 'Cedar United'].map((t_name, index) => ({ t_id: 101 + index, t_name })),
+    leagues: [{ cat_id: 'vmr-pl-2025-26', cat_label: 'Valmora Premier League' }],
+  });
+  await title(page).waitFor();
+  await openDrawerEntry(page, 'favourites');
+  await topPage(page).getByTestId('favourite-team').nth(2).waitFor();
+  const remove = (name) => () => topPage(page).getByRole('button', { name: `Remove ${name}` }).focus();
+  await walk(page, [
+    { act: remove('Birch Rovers'), focus: 'BUTTON', text: 'Remove Birch Rovers' },
+    { press: 'Enter', focus: 'BUTTON', text: 'Remove Cedar United' },
+    { press: ' ', focus: 'BUTTON', text: 'Remove Amber Town' },
+    { act: remove('Valmora Premier League'), focus: 'BUTTON', text: 'Remove Valmora Premier League' },
+    { press: 'Enter', focus: 'favourites-leagues-heading' },
+    { act: remove('Amber Town'), focus: 'BUTTON', text: 'Remove Amber Town' },
+    { press: 'Enter', focus: 'favourites-teams-heading' },
+  ]);
+  assert.equal(await topPage(page).getByTestId('favourite-team').count(), 0);
 });

@@ -17,6 +17,7 @@ import { Analytics } from './platform/analytics';
 import { useTapGuard, type StoppableEvent, type TapGuard } from './platform/tap_guard';
 import { NetworkImage } from './platform/network_image';
 import { useObservableVersion } from './platform/observable';
+import { usePopupKeyboard } from './platform/popup';
 import { PageStack } from './platform/page_stack';
 import { useScreenScale } from './platform/scaling';
 import { Shimmer, ShimmerBox } from './platform/shimmer';
@@ -46,6 +47,7 @@ export type { TeamProfileScreenProps } from './team_profile_state';
 function CompetitionSwitch({ state, taps }: { state: _TeamProfileScreenState; taps: TapGuard }): ReactElement | null {
   const scale = useScreenScale();
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
+  const popupKeyboard = usePopupKeyboard(menu.open);
   const entries = state._catteamsData;
   if (entries.length < 2) return null;
   const currentId = recordText(state._category, 'cat_id') ?? '';
@@ -79,6 +81,8 @@ function CompetitionSwitch({ state, taps }: { state: _TeamProfileScreenState; ta
         <IonPopover
           isOpen
           event={menu.event}
+          onDidPresent={popupKeyboard.onDidPresent}
+          onWillDismiss={popupKeyboard.onWillDismiss}
           onDidDismiss={() => setMenu({ open: false })}
           className="tp-switch-menu"
           role="dialog"

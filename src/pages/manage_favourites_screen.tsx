@@ -1,6 +1,7 @@
-import { memo, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { bulbOutline, closeCircle, imageOutline, shield, star } from 'ionicons/icons';
+import { focusControl, focusIsLost } from '../platform/focus';
 import { PlainNetworkImage } from '../platform/network_image';
 import { useRevealedCount } from '../platform/after_paint';
 import { useStillOnStack } from '../platform/page_stack';
@@ -37,6 +38,35 @@ function useManageFavouritesScreenState(): _ManageFavouritesScreenState {
     state.initialise();
   }, [state]);
   return state;
+}
+
+type Section = 'teams' | 'leagues';
+type SectionPlace = { heading: RefObject<HTMLHeadingElement | null>; rows: RefObject<HTMLDivElement | null>; count: number };
+
+/**
+ * Where the focus goes once a removed row has gone with the reload: to the row now in its place
+ * (the new last one when it was the last), or to its section's heading when none is left. Only
+ * when the focus went with the row: a failed remove leaves the row, and a user who has moved on
+ * keeps the focus where it is. Returns what a remove button calls before it removes its row.
+ */
+function useFocusAfterRemove(loading: boolean, places: Record<Section, SectionPlace>): (section: Section, index: number) => void {
+  const removed = useRef<{ section: Section; index: number } | null>(null);
+  useEffect(() => {
+    const wanted = removed.current;
+    if (wanted === null || loading) return;
+    const { heading, rows, count } = places[wanted.section];
+    const at = Math.min(wanted.index, count - 1);
+    const buttons = rows.current?.querySelectorAll<HTMLElement>('.favourite-remove') ?? [];
+    // A row beyond those drawn so far comes with a later drawing.
+    if (at >= buttons.length && count > 0) return;
+    removed.current = null;
+    if (!focusIsLost()) return;
+    const target = count > 0 ? buttons[at] : heading.current;
+    if (target) focusControl(target);
+  });
+  return useCallback((section, index) => {
+    removed.current = { section, index };
+  }, []);
 }
 
 const TeamCard = memo(function TeamCard({ team, onRemove }: { team: FollowedTeam; onRemove: (id: string) => void }): ReactElement {
@@ -98,8 +128,22 @@ export function ManageFavouritesScreen(): ReactElement {
   const state = useManageFavouritesScreenState();
   const teamsShown = useRevealedCount(CARDS_PER_STEP, state._followedTeams.length);
   const leaguesShown = useRevealedCount(CARDS_PER_STEP, state._followedLeagues.length);
-  const removeTeam = (id: string) => void state._removeTeam(id);
-  const removeLeague = (id: string) => void state._removeLeague(id);
+  const teamsHeading = useRef<HTMLHeadingElement>(null);
+  const leaguesHeading = useRef<HTMLHeadingElement>(null);
+  const teamRows = useRef<HTMLDivElement>(null);
+  const leagueRows = useRef<HTMLDivElement>(null);
+  const noteRemoved = useFocusAfterRemove(state._isLoading, {
+    teams: { heading: teamsHeading, rows: teamRows, count: state._followedTeams.length },
+    leagues: { heading: leaguesHeading, rows: leagueRows, count: state._followedLeagues.length },
+  });
+  const removeTeam = (id: string) => {
+    noteRemoved('teams', state._followedTeams.findIndex((team) => textOf(team.t_id) === id));
+    void state._removeTeam(id);
+  };
+  const removeLeague = (id: string) => {
+    noteRemoved('leagues', state._followedLeagues.findIndex((league) => textOf(league.cat_id) === id));
+    void state._removeLeague(id);
+  };
   return (
     <DrawerPage
       title="Manage Favourites"
@@ -111,7 +155,7 @@ export function ManageFavouritesScreen(): ReactElement {
     >
       <IonContent data-testid="favourites-page">
         <div className="favourites-body">
-          <h2 className="favourites-header">
+          <h2 ref={teamsHeading} tabIndex={-1} className="favourites-header" data-testid="favourites-teams-heading">
             <IonIcon icon={star} aria-hidden="true" /> Followed Teams
           </h2>
           <TeamSearchWidget onTeamSelected={(team) => void state._addTeamToFavourites(team)} />
@@ -120,13 +164,13 @@ export function ManageFavouritesScreen(): ReactElement {
           ) : state._followedTeams.length === 0 ? (
             <EmptyCard text="No followed teams yet. Search for teams above to add them." />
           ) : (
-            <div className="favourite-team-grid">
+            <div ref={teamRows} className="favourite-team-grid">
               {state._followedTeams.slice(0, teamsShown).map((team, index) => (
                 <TeamCard key={`${textOf(team.t_id)}-${index}`} team={team} onRemove={removeTeam} />
               ))}
             </div>
           )}
-          <h2 className="favourites-header">
+          <h2 ref={leaguesHeading} tabIndex={-1} className="favourites-header" data-testid="favourites-leagues-heading">
             <IonIcon icon={star} aria-hidden="true" /> Followed Leagues
           </h2>
           <LeagueSearchWidget onLeagueSelected={(league) => void state._addLeagueToFavourites(league)} />
@@ -135,7 +179,7 @@ export function ManageFavouritesScreen(): ReactElement {
           ) : state._followedLeagues.length === 0 ? (
             <EmptyCard text="No followed leagues yet. Search for leagues above to add them." />
           ) : (
-            <div className="favourite-league-list">
+            <div ref={leagueRows} className="favourite-league-list">
               {state._followedLeagues.slice(0, leaguesShown).map((league, index) => (
                 <LeagueCard key={`${textOf(league.cat_id)}-${index}`} league={league} onRemove={removeLeague} />
               ))}

@@ -11,6 +11,7 @@ import {
   type KeyboardEvent,
   type MouseEvent,
 } from 'react';
+import { usePopupKeyboard } from '../platform/popup';
 import { useScreenScale, type ScreenScale } from '../platform/scaling';
 import type { NavigationItem } from '../utilities/navigation_sync';
 import './dropdown_controls.css';
@@ -130,6 +131,7 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
   const [openedBy, setOpenedBy] = useState<globalThis.MouseEvent | undefined>(undefined);
   const [presented, setPresented] = useState(false);
   const closedHere = useRef(false);
+  const popupKeyboard = usePopupKeyboard(openedBy !== undefined);
   useEffect(() => applyDrawnLevelRules(manager, level));
 
   const view = levelView(manager, level);
@@ -189,7 +191,11 @@ export function DropdownLevel({ manager, level, onFinalValue }: DropdownLevelPro
         isOpen={open}
         event={openedBy}
         size="auto"
-        onDidPresent={() => setPresented(true)}
+        onDidPresent={(event) => {
+          popupKeyboard.onDidPresent(event);
+          setPresented(true);
+        }}
+        onWillDismiss={popupKeyboard.onWillDismiss}
         onDidDismiss={dismissed}
         // The list inside is the popup the trigger announces; the popover box itself is no dialog.
         htmlAttributes={{ 'aria-modal': undefined }}

@@ -5,7 +5,14 @@ import { DialogOwner } from '../platform/dialog';
 import { lazyView } from '../platform/lazy_view';
 import { useObservableVersion } from '../platform/observable';
 import { useScreenScale } from '../platform/scaling';
-import { useFocusPageHeading, usePageBackKeyHandler, usePageOnStack, usePageRoute, type RouteArguments } from '../platform/page_stack';
+import {
+  useFocusPageHeading,
+  useFocusWhenDrawn,
+  usePageBackKeyHandler,
+  usePageOnStack,
+  usePageRoute,
+  type RouteArguments,
+} from '../platform/page_stack';
 import type { CategoryRecord } from '../utilities/api_records';
 import { FrameNavigationStateProvider, preloadPages } from '../utilities/navigation_helper';
 import { NavigationStateService } from '../utilities/navigation_state_service';
@@ -228,6 +235,31 @@ export function handleFrameBackKey(navState: NavigationStateService): boolean {
   return true;
 }
 
+/**
+ * The test id of the control that opened the secondary tab shown now, noted as the tab changes
+ * (before the screen that held it is gone); once the frame goes back from that tab to the one it
+ * was opened from, the returned ref holds it until the frame takes it.
+ */
+function useTabOpenerReturn(navState: NavigationStateService): { current: string | null } {
+  const returnTo = useRef<string | null>(null);
+  useEffect(() => {
+    let shown = navState.currentIndex;
+    let opened: { tab: number; from: number; opener: string } | null = null;
+    const onChange = () => {
+      const next = navState.currentIndex;
+      if (next === shown) return;
+      if (opened !== null && opened.tab === shown && opened.from === next) returnTo.current = opened.opener;
+      opened = null;
+      const opener = document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid');
+      if (!MAIN_TABS.includes(next) && MAIN_TABS.includes(shown) && opener) opened = { tab: next, from: shown, opener };
+      shown = next;
+    };
+    navState.addListener(onChange);
+    return () => navState.removeListener(onChange);
+  }, [navState]);
+  return returnTo;
+}
+
 /** The main frame, the page of the route "/": the current tab's screen with the bars and the drawer. */
 export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: number }): ReactElement | null {
   const navState = NavigationStateService.instance;
@@ -260,14 +292,20 @@ export function MainScreenWrapper({ initialTabIndex = 0 }: { initialTabIndex?: n
   const tab = onStack() || keptTab.current === null ? navState.currentIndex : keptTab.current;
   keptTab.current = tab;
   // A tab that replaces the screen which had the focus (a tile, a button, the back key) gives it
-  // to the title; the bottom bar keeps it when it made the change.
+  // to the title; the bottom bar keeps it when it made the change. Back on the tab a secondary tab
+  // was opened from, the control that opened it takes the focus again once its screen draws it.
   const focusHeading = useFocusPageHeading();
+  const focusWhenDrawn = useFocusWhenDrawn();
+  const returnTo = useTabOpenerReturn(navState);
   const shownTab = useRef(tab);
   useEffect(() => {
-    if (shownTab.current === tab) return;
+    if (shownTab.current === tab) return undefined;
     shownTab.current = tab;
     focusHeading();
-  }, [tab, focusHeading]);
+    const opener = returnTo.current;
+    returnTo.current = null;
+    return opener === null ? undefined : focusWhenDrawn(`[data-testid="${opener}"]`);
+  }, [tab, focusHeading, focusWhenDrawn, returnTo]);
 
   if (!started) return null;
   const tabInfo = tabInfoOf(tab);

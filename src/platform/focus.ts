@@ -66,7 +66,8 @@ const CONTROLS = [
   '[tabindex]:not([tabindex="-1"])',
   'ion-menu-button',
   'ion-button:not([disabled])',
-  'ion-item[button]',
+  // The toolkit marks its items that act as buttons with this class (their `button` property is no attribute).
+  'ion-item.ion-focusable',
 ].join(', ');
 
 /** The controls under `root` that Tab stops at and that are drawn, in document order. */

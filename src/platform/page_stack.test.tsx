@@ -8,7 +8,9 @@ import {
   createAnalyticsRouteObserver,
   PageStack,
   PageStackHost,
+  useFocusWhenDrawn,
   usePageBackKeyHandler,
+  usePageHeadingRef,
   usePageRoute,
   useStillOnStack,
   useStillShown,
@@ -234,5 +236,41 @@ describe('still shown and still on the stack', () => {
     await settle();
     expect(answers(lower)).toEqual([true, true]);
     expect(answers(upper)).toEqual([false, false]);
+  });
+});
+
+describe('focus given to a control once it is drawn', () => {
+  let wait: (selector: string) => () => void = () => () => {};
+
+  function Tab() {
+    wait = useFocusWhenDrawn();
+    return (
+      <div className="ion-page">
+        <h1 ref={usePageHeadingRef()} tabIndex={-1} data-testid="heading">
+          Standings
+        </h1>
+        <button data-testid="elsewhere" />
+      </div>
+    );
+  }
+
+  it.each([
+    ['lost', () => (document.activeElement as HTMLElement | null)?.blur(), 'opener'],
+    ['on the page’s heading', () => screen.getByTestId('heading').focus(), 'opener'],
+    ['moved on by the user', () => screen.getByTestId('elsewhere').focus(), 'elsewhere'],
+  ])('goes to it when it comes while the focus is %s', async (_case, before, focused) => {
+    render(<PageStackHost home={() => <Tab />} onLastPageBack={() => {}} />);
+    await settle();
+    const stop = wait('[data-testid="opener"]');
+    act(before);
+    // The control comes with the content that holds it.
+    const control = document.createElement('button');
+    control.dataset.testid = 'opener';
+    await act(async () => {
+      document.querySelector('ion-nav > .ion-page')!.append(control);
+      await Promise.resolve();
+    });
+    expect(document.activeElement?.getAttribute('data-testid')).toBe(focused);
+    stop();
   });
 });

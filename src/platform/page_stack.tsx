@@ -407,6 +407,39 @@ export function useFocusPageHeading(): () => void {
 }
 
 /**
+ * Gives the focus to what `selector` finds on the page once it is drawn (a control that comes
+ * back with the content it is part of), unless the focus has moved on meanwhile: while it waits
+ * the focus is lost or on the page's heading. Returns a function that stops the waiting.
+ */
+export function useFocusWhenDrawn(): (selector: string) => () => void {
+  const scope = useContext(PageContext);
+  return useCallback(
+    (selector: string) => {
+      const page = scope ? pageElementOf(scope.entry) : null;
+      if (!scope || !page) return () => {};
+      const { entry, stack } = scope;
+      const waiting = () => stack.isTop(entry.id) && (focusIsLost() || deepActiveElement() === entry.heading);
+      const check = () => {
+        if (!waiting()) {
+          observer.disconnect();
+          return;
+        }
+        const target = page.querySelector<HTMLElement>(selector);
+        if (!target || !isShown(target)) return;
+        focusControl(target);
+        // A toolkit control takes the focus only once it is set up, which changes its classes.
+        if (target.contains(document.activeElement)) observer.disconnect();
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      check();
+      return () => observer.disconnect();
+    },
+    [scope],
+  );
+}
+
+/**
  * Lets the page this component is part of handle the back key while it is the top page;
  * returning false hands the key on to the stack (which closes the page).
  */
