@@ -3,7 +3,7 @@
 // size, which the app reads as it reads the phone's font size on Android.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { PHONE_VIEWPORT, expectWholeLayout, launchApp, launchAppWithFollows, openDrawerEntry, serviceRules, tapFollowedTeam, topPage, waitForTitles } from './helpers.mjs';
+import { PHONE_VIEWPORT, expectWholeLayout, launchApp, launchAppWithFollows, openDrawerEntry, serviceRules, tapFollowedTeam, tapStandingsTeam, topPage, waitForTitles } from './helpers.mjs';
 
 const CLOCK = '2025-09-13T10:00:00Z';
 /** Each text size on the phone held upright; the largest on it turned sideways too. */
@@ -89,6 +89,26 @@ async function showStats(page, button) {
   await topPage(page).locator('[data-testid="stats-screen"][data-loading="false"]').getByTestId('stats-row').first().waitFor();
 }
 
+/** The match page of the Fixtures tab's first row; with `tab`, that tab of it. */
+async function showMatch(page, tab) {
+  await showTab(page, 1, 'fixture-block');
+  await topPage(page).getByTestId('fixture-block').first().click();
+  await topPage(page).getByTestId('fixture-profile-header').waitFor();
+  if (tab) await topPage(page).getByTestId(`fixture-profile-tab-${tab}`).click();
+}
+
+/** The profile of the default league's team 101 from its Standings row; with `tab`, that tab of it. */
+async function showTeam(page, tab, view) {
+  await showTab(page, 0, 'bottom-nav-bar');
+  await tapStandingsTeam(page, '101');
+  await topPage(page).getByTestId('team-header').waitFor();
+  if (tab) await topPage(page).getByTestId(`team-tab-${tab}`).click();
+  if (view) {
+    await topPage(page).getByTestId('squad-view-chip').click();
+    await topPage(page).getByTestId(view).waitFor();
+  }
+}
+
 /**
  * The screens walked, each opened as a user does; `root` when what is checked is not the top
  * page, `parts` while only the frame's pieces on it are mended (see `FRAME`), `landscape: false`
@@ -100,6 +120,11 @@ const SCREENS = [
   { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row'), landscape: false },
   { name: 'the Top Scorers tab', open: (page) => showStats(page, 'standings-top-scorers') },
   { name: 'the Fair Play tab', open: (page) => showStats(page, 'standings-fair-play') },
+  { name: 'the match page', open: (page) => showMatch(page), landscape: false },
+  { name: "the match page's Head2Head", open: (page) => showMatch(page, 'Head2Head'), landscape: false },
+  { name: 'the team profile', open: (page) => showTeam(page), landscape: false },
+  { name: "the team profile's squad", open: (page) => showTeam(page, 'players'), landscape: false },
+  { name: "the team profile's squad grid", open: (page) => showTeam(page, 'players', 'players-grid'), landscape: false },
   { name: 'the league page', open: (page) => showTab(page, 3, 'date-scroller'), parts: FRAME, landscape: false },
   { name: 'the drawer', open: openDrawer, root: 'ion-menu.show-menu' },
   { name: 'Home with follows and search results', follows: FOLLOWS, open: searchOnHome },
@@ -203,4 +228,21 @@ test('the app follows the text size: its texts grow, the design sizes hold at 10
   };
   assert.deepEqual(await sizes(1), { title: 20, tab: 12, root: 16 });
   assert.deepEqual(await sizes(2), { title: 40, tab: 24, root: 32 });
+});
+
+test('at 200 % text the match page keeps its date, its time and its score each on one line', async () => {
+  const page = await launchApp({ clock: CLOCK, textScale: 2 });
+  await showMatch(page);
+  const lines = (testId) =>
+    topPage(page)
+      .getByTestId(testId)
+      .evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+  assert.deepEqual(
+    { date: await lines('fixture-profile-date'), time: await lines('fixture-profile-time'), score: await lines('fixture-profile-centre') },
+    { date: 1, time: 1, score: 1 },
+  );
 });

@@ -29,6 +29,7 @@ import { ActionButton, closePagesAndShowTab } from './partials/action_button';
 import { ClampedText } from './partials/clamped_text';
 import { CutName } from './partials/cut_name';
 import { DrawerPage } from './partials/custom_drawer';
+import { narrowForNames } from './partials/fixtures_list_logic';
 import { FixturesListStyle } from './partials/fixtures_list_style';
 import { usePageInlineSnackBar } from './partials/inline_message';
 import { useShimmerColors } from './partials/shimmer_theme';
@@ -432,12 +433,17 @@ const Header = memo(function Header({
   const hasCategoryLogo = category.cat_logo1 !== null && category.cat_logo1 !== undefined;
   const label = textOf(category.label);
   return (
-    <div data-testid="fixture-profile-header" className="fp-header">
+    <div data-testid="fixture-profile-header" className={narrowForNames(scale) ? 'fp-header fp-narrow' : 'fp-header'}>
+      {/* The date and the time each stay on one line where they can: on a narrow one the time goes to the next. */}
       <div data-testid="fixture-profile-date-row" className="fp-date-row">
-        <IonIcon icon={calendarOutline} aria-hidden="true" className="fp-row-icon" />
-        <ClampedText data-testid="fixture-profile-date">{formatDate(textOf(fixture.f_date))}</ClampedText>
-        <IonIcon icon={timeOutline} aria-hidden="true" className="fp-row-icon fp-time-icon" />
-        <ClampedText data-testid="fixture-profile-time">{formatTime(textOf(fixture.f_time), 'hh:mm a')}</ClampedText>
+        <span className="fp-date-part">
+          <IonIcon icon={calendarOutline} aria-hidden="true" className="fp-row-icon" />
+          <ClampedText data-testid="fixture-profile-date">{formatDate(textOf(fixture.f_date))}</ClampedText>
+        </span>
+        <span className="fp-date-part">
+          <IonIcon icon={timeOutline} aria-hidden="true" className="fp-row-icon fp-time-icon" />
+          <ClampedText data-testid="fixture-profile-time">{formatTime(textOf(fixture.f_time), 'hh:mm a')}</ClampedText>
+        </span>
       </div>
       <div data-testid="fixture-profile-teams-row" className="fp-teams-row">
         <TeamLogoAndName teamId={textOf(fixture.h_id)} name={textOf(fixture.h_name)} side="home" onTap={onTeamTap} />

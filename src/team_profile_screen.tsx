@@ -222,8 +222,11 @@ function TeamHeader({ state, taps }: { state: _TeamProfileScreenState; taps: Tap
 const SquadViewChip = memo(function SquadViewChip({ state }: { state: _TeamProfileScreenState }): ReactElement {
   useObservableVersion(state.squadViewMode);
   const grid = state._isGridView;
+  // Held over the corner at the normal text size only: larger, it would cover the squad's texts as
+  // they scroll under it, so it stays above them and scrolls away with them.
+  const floats = useScreenScale().textScale <= 1;
   return (
-    <div className="tp-chip-slot">
+    <div className={floats ? 'tp-chip-slot tp-floats' : 'tp-chip-slot'}>
       <button
         type="button"
         className="tp-view-chip"
@@ -306,7 +309,6 @@ function ActionButtons({ state }: { state: _TeamProfileScreenState }): ReactElem
         {hasFixtures && (
           <>
             <ActionButton {...common} actionType={1} />
-            <span className="tp-action-gap" />
             <ActionButton {...common} actionType={2} />
           </>
         )}

@@ -74,7 +74,9 @@ export function ActionButton({
     });
   };
   return (
-    <IonButton data-testid={`action-button-${action.testId}`} onClick={onTap} style={{ flex: 1 }}>
+    // The buttons of a row share its width while their labels fit; a label that does not (at a large
+    // text size) puts its button on a line of its own, in a row that wraps.
+    <IonButton data-testid={`action-button-${action.testId}`} onClick={onTap} style={{ flex: '1 0 0', minWidth: 'max-content' }}>
       <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
       {action.label}
     </IonButton>

@@ -7,7 +7,7 @@ import {
   fixtureHeadings,
   showsCategoryLabels,
   sortEventsByMinute,
-  stacksTeams,
+  narrowForNames,
 } from './fixtures_list_logic';
 import { scaleFor } from '../platform/scaling';
 
@@ -131,8 +131,7 @@ describe('match events', () => {
   });
 });
 
-describe('teams side by side or stacked', () => {
-  // The names' font is the theme's body text: 14 design units, 12..20, times the text size.
+describe('room for two names side by side', () => {
   it.each([
     ['a phone at the normal size', false, 375, 812, 1],
     ['a small phone at the normal size', false, 320, 640, 1],
@@ -140,7 +139,7 @@ describe('teams side by side or stacked', () => {
     ['a phone at 150 %', true, 375, 812, 1.5],
     ['a phone at 200 %', true, 375, 812, 2],
     ['a phone in landscape at 200 %', false, 812, 375, 2],
-  ])('%s: stacked %s', (_, stacked, width, height, textScale) => {
-    expect(stacksTeams(width, scaleFor(width, height, textScale).sp(14, 12, 20))).toBe(stacked);
+  ])('%s: narrow %s', (_, narrow, width, height, textScale) => {
+    expect(narrowForNames(scaleFor(width, height, textScale))).toBe(narrow);
   });
 });

@@ -1,3 +1,5 @@
+import type { ScreenScale } from '../platform/scaling';
+import { AppTheme } from '../theme/ap_theme';
 import { textOf } from '../utilities/api_request';
 import {
   matchEventKey,
@@ -127,15 +129,21 @@ export function showsCategoryLabels(categoryData: CategoryRecord | null | undefi
 /** Rough heights (in CSS pixels at design scale) of the parts of a fixture item, before it is measured. */
 const ESTIMATE = { date: 38, competition: 50, group: 24, row: 44, teamLine: 24, status: 15, eventsPadding: 8, eventLine: 14 };
 
+/** The team names' text style (its size is the same in both themes). */
+const NAME_STYLE = AppTheme.lightTheme.text.bodyMedium;
+
 /**
- * Side by side, each team's name needs a row this many times its font size wide: narrower (at a
- * large text size) each would have room for a few letters only, and the teams take a line each.
+ * Two team names side by side need a row this many times their font size wide: narrower (at a
+ * large text size) each would have room for a few letters only.
  */
 const SIDE_BY_SIDE_MIN_EM = 18;
 
-/** Whether a row `width` pixels wide puts its teams one under the other, for names of `nameFontPx`. */
-export function stacksTeams(width: number, nameFontPx: number): boolean {
-  return width < SIDE_BY_SIDE_MIN_EM * nameFontPx;
+/**
+ * Whether the screen is too narrow for two team names side by side at the user's text size:
+ * the fixture rows then put the teams one under the other, the match page gives names two lines.
+ */
+export function narrowForNames(scale: ScreenScale): boolean {
+  return scale.width < SIDE_BY_SIDE_MIN_EM * scale.sp(NAME_STYLE.size, NAME_STYLE.min, NAME_STYLE.max);
 }
 
 /** The item's height before it is measured: its texts grow with `textScale`, a line more when `stacked`. */

@@ -4,7 +4,6 @@ import { onActivationKey } from '../platform/activation_key';
 import { NetworkImage } from '../platform/network_image';
 import { useTapGuard, type StoppableEvent } from '../platform/tap_guard';
 import { screenScale, useScreenScale, type ScreenScale } from '../platform/scaling';
-import { AppTheme } from '../theme/ap_theme';
 import { recordText, type CategoryRecord, type FixtureRecord, type MatchEventIndex, type MatchEventRecord } from '../utilities/api_records';
 import { competitionLogoUrl, eventIconUrl, teamLogoUrl } from '../utilities/image_urls';
 import { NavigationHelper, useFrameNavigationState } from '../utilities/navigation_helper';
@@ -23,7 +22,7 @@ import {
   fixtureHeadings,
   showsCategoryLabels,
   sortFixtureEvents,
-  stacksTeams,
+  narrowForNames,
   textAt,
   unsortedFixtureEvents,
   type FixtureEvents,
@@ -31,8 +30,6 @@ import {
 } from './fixtures_list_logic';
 
 const GREY = '#9E9E9E';
-/** The team names' text style (its size is the same in both themes), which decides whether the teams stack. */
-const NAME_FONT = AppTheme.lightTheme.text.bodyMedium;
 const GREY_600 = '#757575';
 const LIGHT_GREY = '#E0E0E0';
 
@@ -364,7 +361,7 @@ function FixturesListStyleView({
 
   const itemKeys = useMemo(() => fixtures.map((fixture, index) => `${index}:${textAt(fixture, 'f_id')}`), [fixtures]);
   const itemKey = useCallback((index: number) => itemKeys[index], [itemKeys]);
-  const stacked = stacksTeams(scale.width, scale.sp(NAME_FONT.size, NAME_FONT.min, NAME_FONT.max));
+  const stacked = narrowForNames(scale);
   const textScale = scale.textScale;
   const estimates = useMemo(
     () => fixtures.map((fixture, i) => estimateFixtureItemHeight(fixture, headings[i], unsortedEvents[i], textScale, stacked)),
