@@ -1,7 +1,8 @@
 // axe-core (WCAG 2.1 AA) over every screen the app has, in the light and the dark theme; and what
 // axe cannot judge: what the accessibility tree says of a fixture row, the match header, the
-// standings, a follow star, the menu button, the drawer's header and the team profile's header, the
-// menu button's focus ring, and what live regions say of loads, choices and the reset.
+// standings, a follow star and its grey, the menu button, the drawer's header and the team
+// profile's header, the menu button's focus ring from the first Tab, and what live regions say of
+// loads, choices and the reset.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
@@ -176,7 +177,7 @@ test('a change-log item reads its text once, without the bullet, number or symbo
   assert.equal((await first.textContent()).split('\n')[0], '• 1. ⚽ Match Events in Fixtures');
 });
 
-test('the follow star says whether the league is followed', async () => {
+test('the follow star is a toggle: one name, the followed state said as pressed', async () => {
   const page = await openApp('light');
   await topPage(page).getByTestId('bottom-tab-3').click();
   const star = topPage(page).getByTestId('follow-league-star');
@@ -184,19 +185,44 @@ test('the follow star says whether the league is followed', async () => {
   assert.equal(await star.ariaSnapshot(), '- button "Follow League"');
   await star.click();
   await topPage(page).locator('[data-testid="follow-league-star"][data-followed="true"]').waitFor();
-  assert.equal(await star.ariaSnapshot(), '- button "Unfollow League" [pressed]');
+  assert.equal(await star.ariaSnapshot(), '- button "Follow League" [pressed]');
 });
 
-test('the menu button’s focus ring stands out on the app bar', async () => {
+/** The contrast of two `rgb(…)` colours. */
+function contrast(one, two) {
+  const luminance = (color) => {
+    const [r, g, b] = color.match(/\d+(\.\d+)?/g).slice(0, 3).map((part) => {
+      const value = Number(part) / 255;
+      return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(two)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+for (const theme of THEMES) {
+  test(`the grey of a star not followed has 3:1 on the surface, ${theme} theme`, async () => {
+    const page = await openApp(theme);
+    await topPage(page).getByTestId('bottom-tab-3').click();
+    const star = topPage(page).locator('[data-testid="follow-league-star"][data-followed="false"]:not(:disabled)');
+    await star.waitFor();
+    const [grey, surface] = await star.evaluate((button) => [getComputedStyle(button.querySelector('ion-icon')).color, getComputedStyle(document.body).backgroundColor]);
+    assert.ok(contrast(grey, surface) >= 3, `${grey} on ${surface}: ${contrast(grey, surface).toFixed(2)}:1`);
+  });
+}
+
+test('the menu button shows its focus ring from the app’s first Tab', async () => {
   const page = await openApp('light');
   await page.keyboard.press('Tab');
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'app-bar-menu');
-  const ring = await topPage(page).getByTestId('app-bar-menu').evaluate((button) => {
-    const style = getComputedStyle(button);
-    return { style: style.outlineStyle, color: style.outlineColor, width: style.outlineWidth };
+  // The ring is drawn on the button's inner control; on the bar's #034718 its white band has 10:1.
+  const ring = await page.waitForFunction(() => {
+    const active = document.activeElement;
+    if (active?.getAttribute('data-testid') !== 'app-bar-menu') return false;
+    const shadow = getComputedStyle(active.shadowRoot.querySelector('[part="native"]')).boxShadow;
+    return shadow === 'none' ? false : shadow;
   });
-  // White on the bar's #034718: about 10:1, where at least 3:1 is needed.
-  assert.deepEqual(ring, { style: 'solid', color: 'rgb(255, 255, 255)', width: '2px' });
+  assert.equal(await ring.jsonValue(), 'rgb(255, 255, 255) 0px 0px 0px 2px inset, rgb(3, 71, 24) 0px 0px 0px 4px inset');
 });
 
 for (const theme of THEMES) {

@@ -53,14 +53,14 @@ async function admin(path, body) {
  *   app loads; time then flows from there until the test uses `page.clock` (pauseAt, runFor, …).
  * - `storage`: preferences present at first start, key → value (text, boolean, integer or text
  *   list), stored as the app's preference code stores them.
- * - `timezone` (default "UTC") and `path` (default "/").
+ * - `timezone` (default "UTC") and `path` (default "/"); `deviceScaleFactor` (default 1).
  * - `textScale`: the user's text size as a factor (1.3 for 130 %), set as the browser's default
  *   font size before the app loads, where the app reads it as it reads the phone's font size. The
  *   browser takes whole pixels: 1.3 becomes 21 px, a factor of 1.3125.
  */
-export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, timezone = 'UTC', path = '/', prepare, textScale } = {}) {
+export async function launchApp({ clock, storage, viewport = PHONE_VIEWPORT, deviceScaleFactor, timezone = 'UTC', path = '/', prepare, textScale } = {}) {
   const [, app, { url: serviceUrl }] = await Promise.all([browserReady(), appServerReady(), serviceReady()]);
-  const context = await browser.newContext({ viewport, locale: 'en-US', timezoneId: timezone });
+  const context = await browser.newContext({ viewport, deviceScaleFactor, locale: 'en-US', timezoneId: timezone });
   contexts.add(context);
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   await routeWebHost(context, serviceUrl, settings.webHost);

@@ -373,7 +373,7 @@ test('walk: the league page: Space on the star follows and unfollows, its state 
   await star.waitFor();
   await walk(page, [
     { act: () => star.focus(), focus: 'follow-league-star', text: 'Follow League', pressed: false },
-    { press: ' ', focus: 'follow-league-star', text: 'Unfollow League', pressed: true },
+    { press: ' ', focus: 'follow-league-star', text: 'Follow League', pressed: true },
     { press: 'Enter', focus: 'follow-league-star', text: 'Follow League', pressed: false },
   ]);
 });

@@ -171,6 +171,35 @@ function sentence(length) {
   return words.repeat(Math.ceil(length / words.length)).slice(0, length - 1).concat('.');
 }
 
+test('at 812 × 375 and 200 % text a 300-character message taller than its place scrolls inside its box, uncut', async () => {
+  const message = sentence(300);
+  await serviceRules([{ path: 'home/index', patch: { message, apiStatus: 'warning' } }]);
+  const page = await launchApp({ viewport: { width: 812, height: 375 }, textScale: 2 });
+  // Judged as the box comes up: it is shown for 3 s only.
+  const judged = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const judge = () => {
+          const box = document.querySelector('[data-testid="snack-bar"] [data-testid="inline-message"]');
+          if (box === null) return false;
+          const text = box.querySelector('span:not(ion-icon *)');
+          resolve({
+            text: text.textContent,
+            whole: text.scrollHeight <= text.clientHeight + 1,
+            scrolls: box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY === 'auto',
+            onScreen: box.getBoundingClientRect().bottom <= window.innerHeight,
+          });
+          return true;
+        };
+        if (!judge()) {
+          const observer = new MutationObserver(() => judge() && observer.disconnect());
+          observer.observe(document.body, { childList: true, subtree: true });
+        }
+      }),
+  );
+  assert.deepEqual(judged, { text: message, whole: true, scrolls: true, onScreen: true });
+});
+
 for (const width of PHONE_WIDTHS) {
   const viewport = { width, height: 812 };
 

@@ -49,11 +49,8 @@ describe('FollowTeamStarButton', () => {
     await FollowedTeamsDBHelper.toggleFollowTeam({ t_id: '101', t_name: 'Real Valmora' });
     render(teamStar('101'));
     expect(star().dataset.followed).toBe('false');
-    expect(star().getAttribute('aria-label')).toBe('Follow Team');
     await settle();
     expect(star().dataset.followed).toBe('true');
-    expect(star().getAttribute('aria-label')).toBe('Unfollow Team');
-    expect(star().getAttribute('title')).toBe('Unfollow Team');
   });
 
   it('follows and unfollows, telling the page each new state', async () => {
@@ -155,18 +152,42 @@ describe('FollowTeamStarButton', () => {
   });
 });
 
+const leagueStar = (catId: string, categoryLogo: string | null | undefined, onFollowChanged = vi.fn()) => (
+  <FollowStarButton
+    catId={catId}
+    categoryLabel="Valmora Cup 2025/26"
+    categoryLogo={categoryLogo}
+    iconSize={24}
+    followedColor="#FFC107"
+    unfollowedColor="#9E9E9E"
+    onFollowChanged={onFollowChanged}
+  />
+);
+
+// A toggle: assistive technology reads one name and the followed state as pressed or not.
+describe.each([
+  { kind: 'league', element: () => leagueStar('vmr-cup-2025-26', 'vmr-cup.png'), testId: 'follow-league-star', name: 'Follow League', tooltip: null },
+  { kind: 'team', element: () => teamStar('101'), testId: 'follow-team-star', name: 'Follow Team', tooltip: 'Follow Team' },
+])('the $kind star as a toggle', ({ element, testId, name, tooltip }) => {
+  const state = () => {
+    const button = screen.getByTestId(testId);
+    return { name: button.getAttribute('aria-label'), pressed: button.getAttribute('aria-pressed'), tooltip: button.getAttribute('title') };
+  };
+
+  it('keeps its name through follow and unfollow, and says the state as pressed', async () => {
+    render(element());
+    await settle();
+    expect(state()).toEqual({ name, pressed: 'false', tooltip });
+    fireEvent.click(screen.getByTestId(testId));
+    await settle();
+    expect(state()).toEqual({ name, pressed: 'true', tooltip });
+    fireEvent.click(screen.getByTestId(testId));
+    await settle();
+    expect(state()).toEqual({ name, pressed: 'false', tooltip });
+  });
+});
+
 describe('FollowStarButton', () => {
-  const leagueStar = (catId: string, categoryLogo: string | null | undefined, onFollowChanged = vi.fn()) => (
-    <FollowStarButton
-      catId={catId}
-      categoryLabel="Valmora Cup 2025/26"
-      categoryLogo={categoryLogo}
-      iconSize={24}
-      followedColor="#FFC107"
-      unfollowedColor="#9E9E9E"
-      onFollowChanged={onFollowChanged}
-    />
-  );
 
   it.each([
     ['a logo', 'vmr-cup.png', 'vmr-cup.png'],
@@ -182,7 +203,6 @@ describe('FollowStarButton', () => {
       { cat_id: 'vmr-cup-2025-26', cat_label: 'Valmora Cup 2025/26', cat_logo1: stored },
     ]);
     expect(changed.mock.calls).toEqual([[true]]);
-    expect(screen.getByTestId('follow-league-star').getAttribute('aria-label')).toBe('Unfollow League');
   });
 
   it('does not follow the empty id a page without a category hands it', async () => {

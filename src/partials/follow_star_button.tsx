@@ -6,7 +6,8 @@ import { FollowedTeamsDBHelper } from '../utilities/followed_teams_db_helper';
 import './follow_star_button.css';
 
 export const FOLLOWED_AMBER = '#FFC107';
-export const UNFOLLOWED_GREY = '#9E9E9E';
+/** 3.9:1 on the light surface and 4.1:1 on the dark one. */
+export const UNFOLLOWED_GREY = '#808080';
 
 type FollowStore = {
   isFollowed(id: string): Promise<boolean>;
@@ -135,8 +136,9 @@ type StarButtonProps = { state: FollowState; label: string; testId: string } & O
 
 function StarButton({ state, label, testId, iconSize, followedColor, unfollowedColor, shift = 0, tooltip }: StarButtonProps): ReactElement {
   return (
-    // A plain button: the toolkit's copies `aria-pressed` to its inner button only once, so the
-    // followed state would never reach assistive technology.
+    // A toggle: one name, whether followed or not, and the state said as pressed. A plain button:
+    // the toolkit's copies `aria-pressed` to its inner button only once, so the followed state
+    // would never reach assistive technology.
     <button
       type="button"
       className="follow-star"
@@ -185,7 +187,7 @@ export function FollowStarButton({
   return (
     <StarButton
       state={state}
-      label={state._isFollowed ? 'Unfollow League' : 'Follow League'}
+      label="Follow League"
       testId="follow-league-star"
       iconSize={iconSize}
       followedColor={followedColor}
@@ -219,7 +221,7 @@ export function FollowTeamStarButton({
   return (
     <StarButton
       state={state}
-      label={state._isFollowed ? 'Unfollow Team' : 'Follow Team'}
+      label="Follow Team"
       testId="follow-team-star"
       iconSize={iconSize}
       followedColor={followedColor}

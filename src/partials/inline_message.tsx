@@ -64,7 +64,10 @@ export function InlineMessage({ message, apiStatus }: InlineMessageProps): React
         borderRadius: 8,
         padding: '12px 16px',
         display: 'flex',
-        alignItems: 'center',
+        // A box given less height than its text (see the snack bar) scrolls from its first line.
+        alignItems: 'safe center',
+        minHeight: 0,
+        overflowY: 'auto',
         gap: 8,
       }}
     >

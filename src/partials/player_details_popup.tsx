@@ -262,7 +262,9 @@ function PlayerDetailsPopupView({ playerData, categoryData, teamData = null, sou
                   errorView={centred(<GreyIcon icon={shield} size={24} />)}
                 />
                 <button type="button" className="pd-team-link" data-testid="player-details-team-link" onClick={openTeam}>
-                  <CutName shown={getSafeTeamName(text(m, 't_name'), 30)} whole={text(m, 't_name')} />
+                  <span className="pd-team-link-text">
+                    <CutName shown={getSafeTeamName(text(m, 't_name'), 30)} whole={text(m, 't_name')} />
+                  </span>
                 </button>
               </div>
               {catLogo !== '' && (

@@ -167,7 +167,7 @@ function SearchField<R extends JsonObject>({ hint, testId, noun, createState, on
   };
   return (
     <div className="search-field" data-testid={testId}>
-      <div className="search-box">
+      <div className="search-box focus-ring-within">
         <MaskIcon icon={search} className="search-icon" />
         <input
           ref={input}

@@ -47,6 +47,8 @@ export type AppThemeData = {
   readonly outlinedButton: { readonly foreground: string; readonly borderWidth: number };
   /** None: the toolkit's own table dividers. */
   readonly dataTableDividerThickness?: number;
+  /** The keyboard focus ring: a band of `color` edged by one of `halo`, 10:1 apart. */
+  readonly focusRing: { readonly color: string; readonly halo: string };
 };
 
 const GREEN = '#034718';
@@ -101,6 +103,7 @@ export const AppTheme = {
       filledButton: { background: GREEN, foreground: WHITE, elevation: 2 },
       textButtonForeground: GREEN,
       outlinedButton: { foreground: GREEN, borderWidth: 1.5 },
+      focusRing: { color: GREEN, halo: WHITE },
     };
   },
 
@@ -129,6 +132,7 @@ export const AppTheme = {
       textButtonForeground: DARK_GREEN,
       outlinedButton: { foreground: DARK_GREEN, borderWidth: 1.5 },
       dataTableDividerThickness: 0,
+      focusRing: { color: WHITE, halo: GREEN },
     };
   },
 
@@ -223,6 +227,8 @@ export function themeVariables(theme: AppThemeData, scale: ScreenScale): Record<
     '--app-text-button-color': theme.textButtonForeground,
     '--app-outlined-button-color': theme.outlinedButton.foreground,
     '--app-outlined-button-border-width': `${theme.outlinedButton.borderWidth}px`,
+    '--app-focus-ring': theme.focusRing.color,
+    '--app-focus-ring-halo': theme.focusRing.halo,
     '--app-text-scale': String(scale.textScale),
     '--app-button-radius': `${AppTheme.buttonShape.radius}px`,
     '--app-button-padding-x': `${AppTheme.reducedButtonPadding.horizontal}px`,
