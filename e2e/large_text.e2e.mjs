@@ -3,14 +3,16 @@
 // size, which the app reads as it reads the phone's font size on Android.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { PHONE_VIEWPORT, expectWholeLayout, launchApp, launchAppWithFollows, openDrawerEntry, serviceRules, tapFollowedTeam, tapStandingsTeam, topPage, waitForTitles } from './helpers.mjs';
+import { PHONE_VIEWPORT, analyticsEvents, expectWholeLayout, launchApp, launchAppWithFollows, openDrawerEntry, serviceRules, tapFollowedTeam, tapStandingsTeam, topPage, waitForTitles } from './helpers.mjs';
 
 const CLOCK = '2025-09-13T10:00:00Z';
-/** Each text size on the phone held upright; the largest on it turned sideways too. */
+const LANDSCAPE = { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width };
+/** Each text size on the phone held upright and turned sideways. */
 const SIZES = [
   { textScale: 1.3, viewport: PHONE_VIEWPORT, label: '130 % text' },
   { textScale: 2, viewport: PHONE_VIEWPORT, label: '200 % text' },
-  { textScale: 2, viewport: { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width }, label: '200 % text in landscape', landscape: true },
+  { textScale: 1.3, viewport: LANDSCAPE, label: '130 % text in landscape' },
+  { textScale: 2, viewport: LANDSCAPE, label: '200 % text in landscape' },
 ];
 
 async function showTab(page, index, ready) {
@@ -105,22 +107,22 @@ async function showLeagueTab(page, tab, ready) {
 
 /**
  * The screens walked, each opened as a user does; `root` when what is checked is not the top
- * page, `landscape: false` while it is not mended turned sideways.
+ * page.
  */
 const SCREENS = [
   { name: 'Home', open: showHome },
-  { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'fixture-item'), landscape: false },
-  { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row'), landscape: false },
+  { name: 'the Fixtures tab', open: (page) => showTab(page, 1, 'fixture-item') },
+  { name: 'the Standings tab', open: (page) => showTab(page, 2, 'standings-row') },
   { name: 'the Top Scorers tab', open: (page) => showStats(page, 'standings-top-scorers') },
   { name: 'the Fair Play tab', open: (page) => showStats(page, 'standings-fair-play') },
-  { name: 'the match page', open: (page) => showMatch(page), landscape: false },
-  { name: "the match page's Head2Head", open: (page) => showMatch(page, 'Head2Head'), landscape: false },
-  { name: 'the team profile', open: (page) => showTeam(page), landscape: false },
-  { name: "the team profile's squad", open: (page) => showTeam(page, 'players'), landscape: false },
-  { name: "the team profile's squad grid", open: (page) => showTeam(page, 'players', 'players-grid'), landscape: false },
-  { name: 'the league page', open: (page) => showTab(page, 3, 'fixture-item'), landscape: false },
-  { name: "the league page's standings", open: (page) => showLeagueTab(page, 'Standings', 'standings-row'), landscape: false },
-  { name: "the league page's overview", open: (page) => showLeagueTab(page, 'Info', 'league-team-tile'), landscape: false },
+  { name: 'the match page', open: (page) => showMatch(page) },
+  { name: "the match page's Head2Head", open: (page) => showMatch(page, 'Head2Head') },
+  { name: 'the team profile', open: (page) => showTeam(page) },
+  { name: "the team profile's squad", open: (page) => showTeam(page, 'players') },
+  { name: "the team profile's squad grid", open: (page) => showTeam(page, 'players', 'players-grid') },
+  { name: 'the league page', open: (page) => showTab(page, 3, 'fixture-item') },
+  { name: "the league page's standings", open: (page) => showLeagueTab(page, 'Standings', 'standings-row') },
+  { name: "the league page's overview", open: (page) => showLeagueTab(page, 'Info', 'league-team-tile') },
   { name: 'the drawer', open: openDrawer, root: 'ion-menu.show-menu' },
   { name: 'Home with follows and search results', follows: FOLLOWS, open: searchOnHome },
   { name: 'Manage Favourites', follows: FOLLOWS, open: drawerPage('favourites', 'Manage Favourites', 'favourite-team') },
@@ -186,8 +188,6 @@ const SCREENS = [
   {
     name: 'the player dialog',
     follows: FOLLOWS,
-    // The team profile's squad cannot be reached sideways yet.
-    landscape: false,
     open: (page) =>
       openDialog(page, async () => {
         await showHome(page);
@@ -199,9 +199,8 @@ const SCREENS = [
   },
 ];
 
-for (const { textScale, viewport, label, landscape } of SIZES) {
+for (const { textScale, viewport, label } of SIZES) {
   for (const screen of SCREENS) {
-    if (landscape && screen.landscape === false) continue;
     test(`${screen.name} at ${label} keeps every text whole and every control in reach`, async () => {
       if (screen.rules) await serviceRules(screen.rules);
       const options = { clock: CLOCK, textScale, viewport };
@@ -240,4 +239,31 @@ test('at 200 % text the match page keeps its date, its time and its score each o
     { date: await lines('fixture-profile-date'), time: await lines('fixture-profile-time'), score: await lines('fixture-profile-centre') },
     { date: 1, time: 1, score: 1 },
   );
+});
+
+test('at 200 % text in landscape the Fixtures tab scrolls as one: its list then fills the page and a pull on it still refreshes', async () => {
+  const page = await launchApp({ clock: CLOCK, textScale: 2, viewport: LANDSCAPE });
+  await showTab(page, 1, 'fixture-item');
+  const column = topPage(page).locator('.page-column');
+  const list = topPage(page).getByTestId('fixtures-list');
+  await column.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const [columnBox, listBox] = [await column.boundingBox(), await list.boundingBox()];
+  // Scrolled to its end, the column shows the list alone, but for the column's bottom padding.
+  const padding = await column.evaluate((element) => Number.parseFloat(getComputedStyle(element).paddingBottom));
+  assert.equal(Math.round(listBox.height), Math.round(columnBox.height));
+  assert.equal(Math.round(listBox.y), Math.round(columnBox.y - padding));
+
+  // A drag down from the top of the list as shown, once the refresher is set up.
+  await page.waitForLoadState('networkidle');
+  const x = listBox.x + listBox.width / 2;
+  await page.mouse.move(x, columnBox.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, columnBox.y + 10 + step * 15);
+  await page.mouse.up();
+  await topPage(page).getByTestId('fixture-item').first().waitFor();
+  const deadline = Date.now() + 10_000;
+  while (!(await analyticsEvents(page)).some((event) => event.name === 'pull_to_refresh')) {
+    assert.ok(Date.now() < deadline, 'no pull_to_refresh was recorded');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 });

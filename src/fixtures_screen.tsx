@@ -185,6 +185,7 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
           data-testid="fixtures-screen"
           data-state={body}
           aria-busy={loading}
+          className="page-column"
           style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: scale.w(5) }}
         >
           <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />

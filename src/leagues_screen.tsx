@@ -605,7 +605,7 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
       <IonRefresher key={`${view}:${body}`} slot="fixed" disabled={!refreshable} onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div data-testid="leagues-screen" data-state={body} data-tab={view} className="lg-column" style={{ height: '100%' }}>
+      <div data-testid="leagues-screen" data-state={body} data-tab={view} className="lg-column page-column" style={{ height: '100%' }}>
         <div style={{ padding: '5px 5px 1px 5px', flexShrink: 0 }}>
           <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
           <LeagueHeader

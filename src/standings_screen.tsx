@@ -312,7 +312,7 @@ export function StandingsScreen({ screen, dropdownManager = DropdownManager.inst
         data-testid="standings-screen"
         data-loading={String(state._isLoading)}
         aria-busy={state._isLoading}
-        className="standings-screen"
+        className="standings-screen page-column"
       >
         <div style={{ padding: `${scale.w(5)}px ${scale.w(5)}px 1px` }}>
           <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
