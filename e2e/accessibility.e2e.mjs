@@ -389,7 +389,7 @@ test('the navigation reset’s progress is said inside its dialog, each step onc
   await waitUntil(async () => (await topPage(page).getByTestId('app-bar-title').textContent()) === 'Home', 'the new frame');
 });
 
-test('the menu button says what it opens and whether the drawer is open; the drawer’s header says the app’s name', async () => {
+test('the menu button says what it opens and whether the drawer is open; the drawer is named and its header says the app’s name', async () => {
   const page = await openApp('light');
   const menu = (expanded) => topPage(page).getByRole('button', { name: 'Open navigation drawer', expanded, includeHidden: true });
   await menu(false).waitFor();
@@ -400,6 +400,7 @@ test('the menu button says what it opens and whether the drawer is open; the dra
   await menu(true).waitFor({ state: 'attached' });
   const header = page.locator('ion-menu.show-menu').getByTestId('drawer-header');
   assert.equal(await header.ariaSnapshot(), '- img "Zendora Football"');
+  assert.equal(await page.getByRole('navigation', { name: 'Navigation drawer' }).count(), 1);
   await page.keyboard.press('Escape');
   await menu(false).waitFor();
 });

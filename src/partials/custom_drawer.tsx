@@ -116,7 +116,16 @@ export function CustomDrawer({ menuId, contentId }: CustomDrawerProps): ReactEle
   }, [contentId]);
 
   return (
-    <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" swipeGesture={!dialogOpen} data-testid="drawer">
+    // Named as Android names it; the toolkit would call the landmark "menu".
+    <IonMenu
+      ref={menuRef}
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      swipeGesture={!dialogOpen}
+      aria-label="Navigation drawer"
+      data-testid="drawer"
+    >
       {contentShown && <DrawerContent menuRef={menuRef} focusBack={focusBack} />}
     </IonMenu>
   );
