@@ -7,10 +7,13 @@ import { PHONE_VIEWPORT, analyticsEvents, expectWholeLayout, launchApp, launchAp
 
 const CLOCK = '2025-09-13T10:00:00Z';
 const LANDSCAPE = { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width };
-/** Each text size on the phone held upright and turned sideways. */
+const NARROW = { width: 320, height: 568 };
+/** Each text size on the phone held upright and turned sideways, and on a narrow phone. */
 const SIZES = [
   { textScale: 1.3, viewport: PHONE_VIEWPORT, label: '130 % text' },
   { textScale: 2, viewport: PHONE_VIEWPORT, label: '200 % text' },
+  { textScale: 1.3, viewport: NARROW, label: '130 % text at 320 px' },
+  { textScale: 2, viewport: NARROW, label: '200 % text at 320 px' },
   { textScale: 1.3, viewport: LANDSCAPE, label: '130 % text in landscape' },
   { textScale: 2, viewport: LANDSCAPE, label: '200 % text in landscape' },
 ];
