@@ -244,12 +244,20 @@ test('at 200 % text the match page keeps its date, its time and its score each o
   );
 });
 
-test('at 200 % text in landscape the Fixtures tab scrolls as one: its list then fills the page and a pull on it still refreshes', async () => {
+test('at 200 % text in landscape the Fixtures tab scrolls as one, its cascade toggle with it: its list then fills the page and a pull on it still refreshes', async () => {
   const page = await launchApp({ clock: CLOCK, textScale: 2, viewport: LANDSCAPE });
   await showTab(page, 1, 'fixture-item');
   const column = topPage(page).locator('.page-column');
   const list = topPage(page).getByTestId('fixtures-list');
-  await column.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  // The cascade's toggle scrolls away with the cascade: nothing passes under it.
+  const toggle = topPage(page).getByTestId('dropdown-filter-toggle');
+  const toggleTop = (await toggle.boundingBox()).y;
+  const scrolled = await column.evaluate((element) => {
+    element.scrollTo({ top: element.scrollHeight });
+    return element.scrollTop;
+  });
+  assert.ok(scrolled > 0);
+  assert.equal(Math.round((await toggle.boundingBox()).y), Math.round(toggleTop - scrolled));
   const [columnBox, listBox] = [await column.boundingBox(), await list.boundingBox()];
   // Scrolled to its end, the column shows the list alone, but for the column's bottom padding.
   const padding = await column.evaluate((element) => Number.parseFloat(getComputedStyle(element).paddingBottom));

@@ -175,8 +175,6 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
     const body = loading ? 'skeleton' : fixtures.length > 0 ? 'list' : 'empty';
     return (
       <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={key} data-screen="FixturesScreen">
-        {/* First in the tab order: it sits at the top right, over the content. */}
-        <CascadeFilterToggle manager={dropdownManager} />
         {/* Remade with the scrolling box it pulls from; a pull over "No fixtures found" does nothing. */}
         <IonRefresher key={body} slot="fixed" disabled={body === 'empty'} onIonRefresh={pullToRefresh(state)}>
           <IonRefresherContent />
@@ -188,6 +186,8 @@ export function FixturesScreen({ screen, dropdownManager = DropdownManager.insta
           className="page-column"
           style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: scale.w(5) }}
         >
+          {/* First in the tab order: it sits at the top right, over the cascade, and scrolls with it. */}
+          <CascadeFilterToggle manager={dropdownManager} />
           <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
           {loading && <ShimmerCategorySection logoWidth={45} logoHeight={40} labelHeight={16} />}
           {body === 'skeleton' && (

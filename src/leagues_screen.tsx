@@ -599,13 +599,13 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
   const refreshable = !(view === 'Info' && body === 'skeleton');
   return (
     <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={SCREEN_NAME}>
-      {/* First in the tab order: it sits at the top right, over the content. */}
-      <CascadeFilterToggle manager={dropdownManager} />
       {/* Remade with the scrolling box it pulls from. */}
       <IonRefresher key={`${view}:${body}`} slot="fixed" disabled={!refreshable} onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
       </IonRefresher>
       <div data-testid="leagues-screen" data-state={body} data-tab={view} className="lg-column page-column" style={{ height: '100%' }}>
+        {/* First in the tab order: it sits at the top right, over the cascade, and scrolls with it. */}
+        <CascadeFilterToggle manager={dropdownManager} />
         <div style={{ padding: '5px 5px 1px 5px', flexShrink: 0 }}>
           <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
           <LeagueHeader

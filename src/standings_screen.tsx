@@ -303,8 +303,6 @@ export function StandingsScreen({ screen, dropdownManager = DropdownManager.inst
   const showsButtons = !state._isLoading && (state._topscorers.length > 0 || Object.keys(state._category).length > 0);
   return (
     <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={SCREEN_NAME}>
-      {/* First in the tab order: it sits at the top right, over the content. */}
-      <CascadeFilterToggle manager={dropdownManager} />
       <IonRefresher slot="fixed" onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -314,6 +312,8 @@ export function StandingsScreen({ screen, dropdownManager = DropdownManager.inst
         aria-busy={state._isLoading}
         className="standings-screen page-column"
       >
+        {/* First in the tab order: it sits at the top right, over the cascade, and scrolls with it. */}
+        <CascadeFilterToggle manager={dropdownManager} />
         <div style={{ padding: `${scale.w(5)}px ${scale.w(5)}px 1px` }}>
           <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
           {state._isLoading ? (
