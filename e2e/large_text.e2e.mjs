@@ -3,7 +3,20 @@
 // size, which the app reads as it reads the phone's font size on Android.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { PHONE_VIEWPORT, analyticsEvents, expectWholeLayout, launchApp, launchAppWithFollows, openDrawerEntry, serviceRules, tapFollowedTeam, tapStandingsTeam, topPage, waitForTitles } from './helpers.mjs';
+import {
+  PHONE_VIEWPORT,
+  analyticsEvents,
+  expectWholeLayout,
+  launchApp,
+  launchAppWithFollows,
+  openDrawerEntry,
+  serviceRules,
+  tapFollowedTeam,
+  tapStandingsTeam,
+  topPage,
+  untilAtRest,
+  waitForTitles,
+} from './helpers.mjs';
 
 const CLOCK = '2025-09-13T10:00:00Z';
 const LANDSCAPE = { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width };
@@ -247,17 +260,21 @@ test('at 200 % text the match page keeps its date, its time and its score each o
 test('at 200 % text in landscape the Fixtures tab scrolls as one, its cascade toggle with it: its list then fills the page and a pull on it still refreshes', async () => {
   const page = await launchApp({ clock: CLOCK, textScale: 2, viewport: LANDSCAPE });
   await showTab(page, 1, 'fixture-item');
+  await untilAtRest(page);
   const column = topPage(page).locator('.page-column');
   const list = topPage(page).getByTestId('fixtures-list');
-  // The cascade's toggle scrolls away with the cascade: nothing passes under it.
-  const toggle = topPage(page).getByTestId('dropdown-filter-toggle');
-  const toggleTop = (await toggle.boundingBox()).y;
-  const scrolled = await column.evaluate((element) => {
+  // The cascade's toggle scrolls away with the cascade, nothing passing under it: measured in one
+  // task, with no answer coming in between.
+  const moves = await column.evaluate((element) => {
+    const toggle = element.querySelector('[data-testid="dropdown-filter-toggle"]');
+    const before = { top: toggle.getBoundingClientRect().top, scrollTop: element.scrollTop };
     element.scrollTo({ top: element.scrollHeight });
-    return element.scrollTop;
+    return { scrolled: element.scrollTop - before.scrollTop, toggle: before.top - toggle.getBoundingClientRect().top };
   });
-  assert.ok(scrolled > 0);
-  assert.equal(Math.round((await toggle.boundingBox()).y), Math.round(toggleTop - scrolled));
+  assert.ok(moves.scrolled > 0);
+  assert.equal(Math.round(moves.toggle), Math.round(moves.scrolled));
+  await untilAtRest(page);
+  await column.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   const [columnBox, listBox] = [await column.boundingBox(), await list.boundingBox()];
   // Scrolled to its end, the column shows the list alone, but for the column's bottom padding.
   const padding = await column.evaluate((element) => Number.parseFloat(getComputedStyle(element).paddingBottom));
