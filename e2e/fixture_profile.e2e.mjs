@@ -57,7 +57,7 @@ async function openMatch(fixtureId, options = {}) {
     { path: FIXTURES, times: 1, patch: { fixtures: [{ f_id: fixtureId, f_date: '2025-08-16', h_name: 'Home', a_name: 'Away' }] } },
     ...(options.rules ?? []),
   ]);
-  const page = await launchApp({ viewport: options.viewport });
+  const page = await launchApp({ viewport: options.viewport, textScale: options.textScale });
   await topPage(page).locator('[data-testid="bottom-tab-1"]').click();
   await topPage(page).locator('[data-testid="fixture-block"]').first().click();
   await inTop(page, options.waitFor ?? 'fixture-profile').waitFor();
@@ -304,17 +304,19 @@ test('an answer the client cannot read shows its message, not the engine\'s name
   assert.deepEqual(await events(page, 'fixture_details_error'), [{ fix_id: '1001', error: 'Expected an object for fixture, got array' }]);
 });
 
-for (const width of [320, 375]) {
-  test(`at ${width} px two-digit and annotated scores show whole on one line, and so do the time, the status and the minutes`, async () => {
+for (const { width, textScale = 1 } of [{ width: 320 }, { width: 375 }, { width: 320, textScale: 2 }]) {
+  test(`at ${width} px and ${textScale * 100} % text two-digit and annotated scores show whole, and the time, the status and the minutes whole on one line`, async () => {
     const profile = await serviceAnswer(`${PROFILE}?f_id=1001`);
     for (const [home, away] of [['10', '12'], ['0', '10'], ['2 (5)', '2 (4)']]) {
       const fixture = { ...profile.fixture, f_outcome: 'H', h_goals: home, a_goals: away, f_time: '19:45:00', f_status: 'Abandoned' };
-      const page = await openMatch('1001', { viewport: { width, height: 812 }, rules: [{ path: PROFILE, body: { ...profile, fixture } }] });
+      const page = await openMatch('1001', { viewport: { width, height: 812 }, textScale, rules: [{ path: PROFILE, body: { ...profile, fixture } }] });
       const centre = inTop(page, 'fixture-profile-centre');
       assert.equal(await centre.textContent(), `${home} : ${away}`);
-      assert.deepEqual(await textDrawing(centre), { lines: 1, hidden: false }, `${home} : ${away}`);
+      // At 200 % on the narrowest phone an annotated score may take a second line, never a cut.
+      const { lines, hidden } = await textDrawing(centre);
+      assert.ok(!hidden && lines <= (textScale > 1 ? 2 : 1), `${home} : ${away} in ${lines} lines, cut: ${hidden}`);
       for (const id of ['fixture-profile-time', 'fixture-profile-status']) {
-        assert.deepEqual(await textDrawing(inTop(page, id)), { lines: 1, hidden: false }, id);
+        assert.deepEqual(await textDrawing(inTop(page, id)), { lines: 1, hidden: false }, `${id} with ${home} : ${away}`);
       }
       const minutes = inTop(page, 'fixture-profile-event').locator('.fp-event-minute');
       assert.ok((await minutes.count()) > 0, 'the fixture has events');

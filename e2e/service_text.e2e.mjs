@@ -160,9 +160,9 @@ test('a 100,000-character message of the service is cut to a few lines, and the 
   await topPage(page).getByTestId('app-bar-title').filter({ hasText: title }).waitFor();
 });
 
-// Texts the user came for are never cut at a phone's width; only outsized service texts are, and
-// a cut always shows its ellipsis.
-const PHONE_WIDTHS = [320, 375];
+// Texts the user came for are never cut at a phone's width, at the normal text size and the
+// largest; only outsized service texts are, and a cut always shows its ellipsis.
+const PHONE_SIZES = [{ width: 320 }, { width: 375 }, { width: 320, textScale: 2 }];
 const TOWNS = ['Stonebridge', 'Ashford', 'Millbrook', 'Harrowgate', 'Westmere', 'Kingsholm', 'Fairhaven', 'Oakridge', 'Brookfield', 'Elmstead', 'Riverton', 'Northwick', 'Southmoor', 'Eastvale'];
 
 /** A message of `length` characters made of words, as the service writes them. */
@@ -200,14 +200,15 @@ test('at 812 × 375 and 200 % text a 300-character message taller than its place
   assert.deepEqual(judged, { text: message, whole: true, scrolls: true, onScreen: true });
 });
 
-for (const width of PHONE_WIDTHS) {
-  const viewport = { width, height: 812 };
+for (const { width, textScale = 1 } of PHONE_SIZES) {
+  const options = { viewport: { width, height: 812 }, textScale };
+  const at = `at ${width} px and ${textScale * 100} % text`;
 
-  test(`at ${width} px Home shows a 210- and a 300-character message whole`, async () => {
+  test(`${at} Home shows a 210- and a 300-character message whole`, async () => {
     for (const length of [210, 300]) {
       const message = sentence(length);
       await serviceRules([{ path: 'home/index', patch: { message, apiStatus: 'warning' } }]);
-      const page = await launchApp({ viewport });
+      const page = await launchApp(options);
       // Judged as the box comes up: it is shown for 3 s only.
       const judged = page.evaluate(
         () =>
@@ -234,25 +235,30 @@ for (const width of PHONE_WIDTHS) {
     }
   });
 
-  test(`at ${width} px a 1,000-character message is cut to a few lines ending in a visible ellipsis`, async () => {
+  test(`${at} a 1,000-character message is cut to a few lines ending in a visible ellipsis`, async () => {
     const team = await serviceAnswer('teams/getTeamProfile?t_id=101&cat_id=vmr-pl-2025-26');
     await serviceRules([{ path: 'teams/getTeamProfile', body: { ...team, message: sentence(1000), apiStatus: 'warning' } }]);
-    const page = await launchApp({ viewport });
+    const page = await launchApp(options);
     await topPage(page).getByTestId('bottom-tab-1').click();
     await topPage(page).getByTestId('fixture-block').first().click();
     await topPage(page).getByTestId('fixture-profile-home-team').click();
-    const text = topPage(page).getByTestId('team-profile').getByTestId('inline-message').locator('.text-clamp');
+    const box = topPage(page).getByTestId('team-profile').getByTestId('inline-message');
+    const text = box.locator('.text-clamp');
     await text.waitFor();
     const { lines, hidden } = await textDrawing(text);
     assert.ok(hidden && lines <= 14, `${lines} lines drawn, the rest hidden: ${hidden}`);
+    // Its box keeps the team's tabs on the page, scrolling inside where the lines need more room.
+    const tabs = await topPage(page).getByTestId('team-tabs').boundingBox();
+    assert.ok(tabs.y + tabs.height <= (await page.evaluate(() => innerHeight)), `the tabs end at ${tabs.y + tabs.height}`);
+    await box.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     assert.ok(await ellipsisShown(text), 'the ellipsis is drawn');
   });
 
-  test(`at ${width} px a county list too long for its lines ends in a visible ellipsis`, async () => {
+  test(`${at} a county list too long for its lines ends in a visible ellipsis`, async () => {
     await serviceRules([
       { path: 'leagues/getLeague', patch: { category: { cat_id: 'vmr-pl-2025-26', label: 'Premier', cat_type: 'league', cat_county: TOWNS.join(',') } } },
     ]);
-    const page = await launchApp({ viewport });
+    const page = await launchApp(options);
     await topPage(page).getByTestId('bottom-tab-3').click();
     await topPage(page).getByTestId('league-tab-Info').click();
     const county = topPage(page).getByTestId('league-info-row').filter({ hasText: 'County' }).locator('.text-clamp');
@@ -262,7 +268,7 @@ for (const width of PHONE_WIDTHS) {
     assert.ok(await ellipsisShown(county), 'the ellipsis is drawn');
   });
 
-  test(`at ${width} px fixture rows show two-digit and annotated scores and a status whole; a 5,000-character status keeps its row a row; a cut name shows its ellipsis`, async () => {
+  test(`${at} fixture rows show two-digit and annotated scores and a status whole; a 5,000-character status keeps its row a row; a cut name shows its ellipsis`, async () => {
     const day = await serviceAnswer('fixtures/getFixtures?cat_id=vmr-pl-2025-26');
     const status = 'Postponed: waterlogged pitch, to be replayed on a date still to be agreed';
     const changes = [
@@ -273,7 +279,7 @@ for (const width of PHONE_WIDTHS) {
     ];
     const fixtures = changes.map((change, index) => ({ ...day.fixtures[0], f_id: 9100 + index, ...change }));
     await serviceRules([{ path: 'fixtures/getFixtures', body: { ...day, fixtures } }]);
-    const page = await launchApp({ viewport });
+    const page = await launchApp(options);
     await topPage(page).getByTestId('bottom-tab-1').click();
     const rows = topPage(page).getByTestId('fixture-item');
     await rows.nth(changes.length - 1).waitFor();
@@ -290,18 +296,18 @@ for (const width of PHONE_WIDTHS) {
     assert.equal(await shown.textContent(), status);
     assert.equal((await textDrawing(shown)).hidden, false, 'a status of a sentence is whole');
     const huge = rows.nth(3);
-    assert.ok((await huge.boundingBox()).height < 160, `the row is ${(await huge.boundingBox()).height} px high`);
+    assert.ok((await huge.boundingBox()).height < 160 * textScale, `the row is ${(await huge.boundingBox()).height} px high`);
     assert.ok(await ellipsisShown(huge.getByTestId('fixture-status')), 'the ellipsis is drawn');
   });
 
-  test(`at ${width} px Home's league tiles keep an outsized name to a few lines ending in a visible ellipsis`, async () => {
+  test(`${at} Home's league tiles keep an outsized name to a few lines ending in a visible ellipsis`, async () => {
     const home = await serviceAnswer('home/index');
     const [first, ...rest] = home.popularLeagues;
     await serviceRules([{ path: 'home/index', patch: { popularLeagues: [{ ...first, cat_label: HUGE.slice(0, 5000) }, ...rest] } }]);
-    const page = await launchApp({ viewport });
+    const page = await launchApp(options);
     const tile = topPage(page).getByTestId('popular-leagues').getByTestId('league-tile').first();
     await tile.waitFor();
-    assert.ok((await tile.boundingBox()).height < 100, `the tile is ${(await tile.boundingBox()).height} px high`);
+    assert.ok((await tile.boundingBox()).height < 100 * textScale, `the tile is ${(await tile.boundingBox()).height} px high`);
     assert.ok(await ellipsisShown(tile.locator('.text-clamp')), 'the ellipsis is drawn');
     // Read out whole, as the tile's name.
     assert.equal((await tile.textContent()).length, 5000);
