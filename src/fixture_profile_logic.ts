@@ -1,5 +1,6 @@
 import { textOf } from './utilities/api_request';
 import { recordText, type FixtureEventRecord, type FixtureRecord } from './utilities/api_records';
+import { counted } from './utilities/utils';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
@@ -120,10 +121,6 @@ export function barSegments(counts: readonly number[]): BarSegment[] {
       label: percentage > 5 ? `${rounded}% (${count})` : null,
     };
   });
-}
-
-function counted(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
 }
 
 /** A segment's figure and share in words: "2 wins, 50%". */

@@ -6,7 +6,7 @@ import { fetchSpecificNavItem } from '../utilities/api_calls_navigation';
 import { NavigationDBHelper } from '../utilities/navigation_db_helper';
 import type { NavigationItem } from '../utilities/navigation_sync';
 import { logWarning } from '../platform/log';
-import { CURRENT_CAT_ID_KEY, setSessionValue } from '../utilities/utils';
+import { CURRENT_CAT_ID_KEY, counted, setSessionValue } from '../utilities/utils';
 import { DropdownFilterToggle, DropdownLevel } from './dropdown_controls';
 import { findOption, isFinalOption, optionValue, uniqueOptions, type FinalValueCallback } from './dropdown_options';
 
@@ -569,7 +569,7 @@ export class DropdownManager extends Observable {
     const next = level + 1;
     if (this._isDisposed || next >= this.shownLevelCount || this.selectedValues[level] !== value || this.loadingStates[next]) return;
     const count = uniqueOptions(this.dropdownItems[next]).length;
-    announce(`Category level ${next + 1}: ${count === 0 ? 'no options' : count === 1 ? '1 option' : `${count} options`}`);
+    announce(`Category level ${next + 1}: ${count === 0 ? 'no options' : counted(count, 'option', 'options')}`);
   }
 
   /** Drops a selection that is not among its level's options; the level's control does so after it is drawn. */

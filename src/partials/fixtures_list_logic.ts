@@ -9,15 +9,14 @@ import {
   type MatchEventIndex,
   type MatchEventRecord,
 } from '../utilities/api_records';
-import { formatTime } from '../utilities/utils';
+import { counted, formatTime } from '../utilities/utils';
 
 /** The empty state of a fixture list. */
 export const NO_FIXTURES = 'No fixtures found';
 
 /** What a loaded fixture list says to a screen reader: how many fixtures, or that there are none. */
 export function fixturesStatus(count: number): string {
-  if (count === 0) return NO_FIXTURES;
-  return count === 1 ? '1 fixture' : `${count} fixtures`;
+  return count === 0 ? NO_FIXTURES : counted(count, 'fixture', 'fixtures');
 }
 
 /** The text of a record value; none reads as the empty text. */

@@ -20,6 +20,7 @@ import { ApiCalls } from '../utilities/api_calls';
 import { recordText, type LeagueSummary, type TeamSummary } from '../utilities/api_records';
 import type { JsonObject } from '../utilities/api_request';
 import { competitionLogoUrl, teamLogoUrl } from '../utilities/image_urls';
+import { counted } from '../utilities/utils';
 import { MaskIcon } from './mask_icon';
 import { SearchFieldState, type SearchFieldHost } from './search_field_state';
 import './search_widgets.css';
@@ -122,8 +123,7 @@ function useOwnDrags(): (element: HTMLElement | null) => void {
  * stays hidden for an empty answer.
  */
 function resultsStatus(count: number, one: string, many: string): string {
-  if (count === 0) return `No ${many} found`;
-  return count === 1 ? `1 ${one} found` : `${count} ${many} found`;
+  return count === 0 ? `No ${many} found` : `${counted(count, one, many)} found`;
 }
 
 type SearchFieldProps<R extends JsonObject> = {

@@ -8,7 +8,7 @@ import { Shimmer, ShimmerBox } from '../platform/shimmer';
 import { recordText, type CategoryRecord, type StandingsRow } from '../utilities/api_records';
 import { teamLogoUrl } from '../utilities/image_urls';
 import { NavigationHelper } from '../utilities/navigation_helper';
-import { trimTeamName } from '../utilities/utils';
+import { counted, trimTeamName } from '../utilities/utils';
 import { CutName } from './cut_name';
 import { WindowedList, type WindowedPart } from './fixtures_list_window';
 import { useShimmerColors } from './shimmer_theme';
@@ -199,8 +199,7 @@ const NO_STANDINGS = 'No standings found';
 /** What loaded standings say to a screen reader: how many rows, or that there are none. */
 function standingsStatus(sections: readonly StandingsSection[]): string {
   const rows = sections.reduce((count, section) => count + section.rows.length, 0);
-  if (rows === 0) return NO_STANDINGS;
-  return rows === 1 ? '1 team' : `${rows} teams`;
+  return rows === 0 ? NO_STANDINGS : counted(rows, 'team', 'teams');
 }
 
 function _buildEmptyMessage(): ReactElement {

@@ -100,11 +100,16 @@ const AGE_UNITS: readonly (readonly [RegExp, string, string])[] = [
   [/(\d+)mths/, 'month', 'months'],
 ];
 
+/** A count with its noun: "1 fixture", "3 fixtures", "0 fixtures". */
+export function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
 /** An age as shown ("23yrs 8mths", "0yrs") in words for a screen reader: "23 years 8 months"; "" stays "". */
 export function spokenAge(age: string): string {
   return AGE_UNITS.flatMap(([unit, one, many]) => {
     const count = unit.exec(age)?.[1];
-    return count === undefined ? [] : [`${count} ${count === '1' ? one : many}`];
+    return count === undefined ? [] : [counted(Number(count), one, many)];
   }).join(' ');
 }
 
