@@ -418,3 +418,16 @@ test('the team profile’s header is a region named after the team, the name its
   assert.equal(await region.getByRole('tablist').count(), 1);
   assert.deepEqual(await topPage(page).getByRole('heading', { level: 1 }).allTextContents(), ['Team Profile']);
 });
+
+test('another date on the league page says what it brought, though it brings as many fixtures as the last', async () => {
+  const page = await openHeard();
+  await topPage(page).getByTestId('bottom-tab-3').click();
+  await topPage(page).getByTestId('fixture-item').first().waitFor();
+  await saidMatching(page, /fixtures?$/);
+  const before = await page.evaluate(() => window.__announced.length);
+  const chip = topPage(page).getByTestId('date-chip').nth(1);
+  const date = await chip.getAttribute('data-date');
+  await chip.click();
+  await topPage(page).locator(`[data-testid="date-chip"][data-date="${date}"][aria-pressed="true"]`).waitFor();
+  assert.equal((await saidMatching(page, /^(\d+ fixtures?|No fixtures found)$/, before)).length, 1);
+});

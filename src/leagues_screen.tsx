@@ -354,6 +354,8 @@ const LeagueHeader = memo(function LeagueHeader({ isLoading, label, catId, logo,
 
 type FixturesViewProps = {
   isLoading: boolean;
+  /** A date's fixtures are on their way: said once they are drawn, as a category's are. */
+  isLoadingDate: boolean;
   fixtureDates: readonly string[];
   selectedDate: string | null;
   fixtures: readonly FixtureRecord[];
@@ -363,13 +365,14 @@ type FixturesViewProps = {
 
 const FixturesView = memo(function FixturesView({
   isLoading,
+  isLoadingDate,
   fixtureDates,
   selectedDate,
   fixtures,
   matchEvents,
   onDateSelected,
 }: FixturesViewProps): ReactElement {
-  useAnnouncement(isLoading ? null : fixturesStatus(fixtures.length));
+  useAnnouncement(isLoading || isLoadingDate ? null : fixturesStatus(fixtures.length));
   return (
     <div data-testid="league-fixtures-view" className="lg-column" style={{ flex: 1 }} aria-busy={isLoading}>
       {isLoading ? (
@@ -631,6 +634,7 @@ export function LeaguesScreen({ screen, dropdownManager = DropdownManager.instan
           {view === 'Fixtures' && (
             <FixturesView
               isLoading={state._isLoading}
+              isLoadingDate={state._isLoadingFixtures}
               fixtureDates={state._fixtureDates}
               selectedDate={state._selectedDate}
               fixtures={state._fixtures}
