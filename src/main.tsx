@@ -8,6 +8,7 @@ import '@ionic/react/css/typography.css';
 import { Analytics } from './platform/analytics';
 import { LiveAnnouncer } from './platform/announcer';
 import { exitApp } from './platform/app_exit';
+import { logWarning } from './platform/log';
 import { DialogHost } from './platform/dialog';
 import { createAnalyticsRouteObserver, PageStackHost, type RouteObserver } from './platform/page_stack';
 import { setUpPlatform } from './platform/platform_setup';
@@ -75,7 +76,8 @@ export async function main(show: () => void = showRoot): Promise<void> {
   } catch (error) {
     console.warn(`Start-up analytics failed: ${String(error)}`);
   } finally {
-    await textSize;
+    // Shown at the normal text size should following the user's fail.
+    await textSize.catch((error: unknown) => logWarning('Following the text size failed', error));
     show();
   }
 }

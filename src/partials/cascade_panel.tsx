@@ -33,9 +33,9 @@ export const CascadePanel = memo(function CascadePanel({ manager, onFinalValue }
           <div style={{ paddingBottom: scale.h(5) }}>
             {/* Successive lines overlap by 10 units; the padding keeps the last one whole. A line of
                 controls is reserved from the first frame, and every level of the last final
-                category the cascade held keeps its room while it is restored: the shorter
-                "Loading..." rows and the levels still to come would otherwise move the page down
-                when the controls come. */}
+                category the cascade held keeps its room until another final category is reached (while
+                it is restored, and while the user chooses anew): the shorter "Loading..." rows and
+                the levels still to come would otherwise move the page down when the controls come. */}
             <div
               style={{
                 display: 'flex',

@@ -331,7 +331,7 @@ type WrapperProps = {
 
 function StatsWrapper({ fair, rows, ...props }: WrapperProps & { fair: boolean; rows: readonly PlayerStatsRow[] }): ReactElement {
   // The rows a load or a page choice brings, or that there are none.
-  useAnnouncement(props.isLoading ? null : rows.length === 0 ? (fair ? FAIRPLAY_TABLE : TOPSCORERS_TABLE).emptyText : showingLine(props.currentPage, rows.length));
+  useAnnouncement(props.isLoading ? null : rows.length === 0 ? (fair ? FAIRPLAY_TABLE : TOPSCORERS_TABLE).emptyText : showingLine(props.currentPage, rows.length, props.itemsPerPage));
   if (props.isLoading) return <ShimmerStatsList fair={fair} />;
   const page = pageRows(rows, props.currentPage, props.itemsPerPage);
   const startIndex = (props.currentPage - 1) * props.itemsPerPage;

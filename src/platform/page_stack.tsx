@@ -6,7 +6,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -17,7 +16,7 @@ import { PageDialogScope } from './dialog';
 import { followBrowserHistory, type BrowserHistory } from './browser_history';
 import { BackKeyPriority, registerBackKeyHandler, type BackKeyHandler } from './back_key';
 import { deepActiveElement, focusControl, focusIsLost, isShown, shownControls } from './focus';
-import { Observable, type Listener } from './observable';
+import { Observable, useObservable } from './observable';
 import './page_stack.css';
 
 /** The name of the app's home page, the only named route. */
@@ -493,16 +492,11 @@ export function useStillOnStack(): () => boolean {
   return useCallback(() => mounted.current, [mounted]);
 }
 
-function subscribeToStack(onChange: Listener): () => void {
-  stackChanges.addListener(onChange);
-  return () => stackChanges.removeListener(onChange);
-}
-
 /** Whether the page this component is part of is the top page (outside a page: true); redraws on a change. */
 export function usePageOnTop(): boolean {
   const scope = useContext(PageContext);
   const onTop = useCallback(() => scope === null || scope.stack.isTop(scope.entry.id), [scope]);
-  return useSyncExternalStore(subscribeToStack, onTop, onTop);
+  return useObservable(stackChanges, onTop);
 }
 
 /**
