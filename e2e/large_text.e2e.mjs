@@ -257,22 +257,28 @@ test('at 200 % text the match page keeps its date, its time and its score each o
   );
 });
 
+/**
+ * Scrolls `scroller` to its end and checks that the cascade's toggle moved with it, nothing passing
+ * under it: measured in one task, with no answer coming in between.
+ */
+async function expectToggleScrollsWith(scroller) {
+  const moves = await scroller.evaluate((element) => {
+    const toggle = element.querySelector('[data-testid="dropdown-filter-toggle"]');
+    const before = { top: toggle.getBoundingClientRect().top, scrollTop: element.scrollTop };
+    element.scrollTo({ top: element.scrollHeight });
+    return { scrolled: element.scrollTop - before.scrollTop, toggle: before.top - toggle.getBoundingClientRect().top };
+  });
+  assert.ok(moves.scrolled > 0, 'the box scrolls');
+  assert.equal(Math.round(moves.toggle), Math.round(moves.scrolled));
+}
+
 test('at 200 % text in landscape the Fixtures tab scrolls as one, its cascade toggle with it: its list then fills the page and a pull on it still refreshes', async () => {
   const page = await launchApp({ clock: CLOCK, textScale: 2, viewport: LANDSCAPE });
   await showTab(page, 1, 'fixture-item');
   await untilAtRest(page);
   const column = topPage(page).locator('.page-column');
   const list = topPage(page).getByTestId('fixtures-list');
-  // The cascade's toggle scrolls away with the cascade, nothing passing under it: measured in one
-  // task, with no answer coming in between.
-  const moves = await column.evaluate((element) => {
-    const toggle = element.querySelector('[data-testid="dropdown-filter-toggle"]');
-    const before = { top: toggle.getBoundingClientRect().top, scrollTop: element.scrollTop };
-    element.scrollTo({ top: element.scrollHeight });
-    return { scrolled: element.scrollTop - before.scrollTop, toggle: before.top - toggle.getBoundingClientRect().top };
-  });
-  assert.ok(moves.scrolled > 0);
-  assert.equal(Math.round(moves.toggle), Math.round(moves.scrolled));
+  await expectToggleScrollsWith(column);
   await untilAtRest(page);
   await column.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   const [columnBox, listBox] = [await column.boundingBox(), await list.boundingBox()];
@@ -294,4 +300,11 @@ test('at 200 % text in landscape the Fixtures tab scrolls as one, its cascade to
     assert.ok(Date.now() < deadline, 'no pull_to_refresh was recorded');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+});
+
+test('at 200 % text in landscape the cascade toggle of Top Scorers scrolls away with the cascade', async () => {
+  const page = await launchApp({ clock: CLOCK, textScale: 2, viewport: LANDSCAPE });
+  await showStats(page, 'standings-top-scorers');
+  await untilAtRest(page);
+  await expectToggleScrollsWith(topPage(page).getByTestId('stats-scroller'));
 });

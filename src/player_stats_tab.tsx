@@ -196,13 +196,13 @@ export function StatsTab({ screen, dropdownManager, create, body }: StatsTabProp
   const label = state._categoryLabel ?? '';
   return (
     <IonContent scrollY={false} data-testid="tab-screen" data-screen-key={screen.key} data-screen={state.kind.screenName}>
-      {/* First in the tab order: it sits at the top right, over the content. */}
-      <CascadeFilterToggle manager={dropdownManager} />
       <IonRefresher slot="fixed" onIonRefresh={pullToRefresh(state)}>
         <IonRefresherContent />
       </IonRefresher>
       <div className="stats-screen" data-testid="stats-screen" data-loading={String(state._isLoading)} aria-busy={state._isLoading}>
         <div className="stats-scroller ion-content-scroll-host" data-testid="stats-scroller">
+          {/* First in the tab order: it sits at the top right, over the cascade, and scrolls with it. */}
+          <CascadeFilterToggle manager={dropdownManager} />
           <div className="stats-scroll-content">
             <div style={{ padding: `${scale.w(5)}px ${scale.w(5)}px 1px` }}>
               <CascadePanel manager={dropdownManager} onFinalValue={state.handleFinalValue} />
