@@ -401,6 +401,12 @@ test('the menu button says what it opens and whether the drawer is open; the dra
   const header = page.locator('ion-menu.show-menu').getByTestId('drawer-header');
   assert.equal(await header.ariaSnapshot(), '- img "Zendora Football"');
   assert.equal(await page.getByRole('navigation', { name: 'Navigation drawer' }).count(), 1);
+  // A swipe that starts to close it and is let go: the toolkit says it will close, then that it opened.
+  await page.locator('ion-menu.show-menu').evaluate((menu) => {
+    menu.dispatchEvent(new CustomEvent('ionWillClose', { bubbles: true }));
+    menu.dispatchEvent(new CustomEvent('ionDidOpen', { bubbles: true }));
+  });
+  await menu(true).waitFor({ state: 'attached' });
   await page.keyboard.press('Escape');
   await menu(false).waitFor();
 });

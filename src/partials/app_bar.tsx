@@ -28,11 +28,14 @@ function useDrawerOpen(menuId: string | undefined): boolean {
     const closes = (event: Event) => {
       if (mine(event)) setOpen(false);
     };
+    // A swipe that starts to close the drawer and is let go ends with it open again.
     document.addEventListener('ionWillOpen', opens);
+    document.addEventListener('ionDidOpen', opens);
     document.addEventListener('ionWillClose', closes);
     document.addEventListener('ionDidClose', closes);
     return () => {
       document.removeEventListener('ionWillOpen', opens);
+      document.removeEventListener('ionDidOpen', opens);
       document.removeEventListener('ionWillClose', closes);
       document.removeEventListener('ionDidClose', closes);
     };
